@@ -1,0 +1,77 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { deleteAuthentication, Global, goLoginPage } from '../global';
+import { User } from '../entitys/user';
+import { StorageUtil } from '../utils/storage';
+
+const profile = User.fromJson({ nickName: '小禾', phone: '13800138000', points: 120, isNameAuth: true });
+
+async function newProcess() {
+  StorageUtil.resetForTests();
+  Global.profile = undefined;
+  Global.authenticate = undefined;
+  await Global.init();
+}
+
+describe('Global session state', () => {
+  beforeEach(async () => {
+    const AsyncStorage = require('@react-native-async-storage/async-storage');
+    await AsyncStorage.clear();
+    (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
+    await newProcess();
+  });
+
+  it('starts signed out on a fresh installation', () => {
+    expect(Global.authenticate).toBeUndefined();
+    expect(Global.profile).toBeUndefined();
+    expect(StorageUtil.getIsAgreePrivacy()).toBe(false);
+    expect(StorageUtil.getLastLocationPermissionTime()).toBe('');
+  });
+
+  it('restores exactly the saved token and profile in a new process', async () => {
+    await Global.saveAuthenticate('tok"en-1');
+    await Global.saveProfile(profile);
+    await newProcess();
+    expect(Global.authenticate).toBe('tok"en-1');
+    expect(Global.profile).toEqual(profile);
+  });
+
+  it('keeps the token in the secure store as a JSON text literal, not in the plain store', async () => {
+    await Global.saveAuthenticate('abc');
+    const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+    expect(secure.get('authorization')).toBe('"abc"');
+    const AsyncStorage = require('@react-native-async-storage/async-storage');
+    const keys: string[] = await AsyncStorage.getAllKeys();
+    expect(keys.some((key) => key.includes('authorization'))).toBe(false);
+  });
+
+  it('forgets the token but keeps the profile after deleteAuthentication', async () => {
+    await Global.saveAuthenticate('abc');
+    await Global.saveProfile(profile);
+    await deleteAuthentication();
+    expect(Global.authenticate).toBeUndefined();
+    await newProcess();
+    expect(Global.authenticate).toBeUndefined();
+    expect(Global.profile).toEqual(profile);
+  });
+
+  it('goLoginPage drops the token and pushes the sign-in screen', async () => {
+    await Global.saveAuthenticate('abc');
+    const push = jest.fn();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await goLoginPage({ push } as never);
+    expect(log).toHaveBeenCalledWith('重新登录');
+    expect(Global.authenticate).toBeUndefined();
+    expect(push).toHaveBeenCalledWith('/sign-in');
+    log.mockRestore();
+  });
+
+  it('fails init on a stored profile that is not a JSON object, keeping what it had', async () => {
+    await StorageUtil.setJSON('user_information', 'not an object');
+    await Global.saveAuthenticate('abc');
+    StorageUtil.resetForTests();
+    Global.authenticate = undefined;
+    await expect(Global.init()).rejects.toThrow();
+    expect(Global.authenticate).toBeUndefined();
+  });
+});

@@ -1,0 +1,147 @@
+/**
+ * Wire records: each record is declared once as an ordered shape of fields, which gives it
+ * its decoder (a missing key or null gives an absent field; any other wrong JSON type fails)
+ * and its JSON form (every key in declaration order, absent as null).
+ */
+import * as v from 'valibot';
+
+export interface Field<T> {
+  readonly schema: v.GenericSchema<unknown, T>;
+  // Method syntax keeps fields of every type assignable to the shape's field type.
+  encode(value: T): unknown;
+}
+
+type Shape = Record<string, Field<unknown>>;
+type FieldValue<F> = F extends Field<infer T> ? T : never;
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+
+/** Fields that may be absent become optional properties; "always" fields stay required. */
+export type RecordOf<S extends Shape> = Simplify<
+  { [K in keyof S as undefined extends FieldValue<S[K]> ? K : never]?: FieldValue<S[K]> } & {
+    [K in keyof S as undefined extends FieldValue<S[K]> ? never : K]: FieldValue<S[K]>;
+  }
+>;
+
+export interface RecordType<T> {
+  readonly recordName: string;
+  readonly keys: readonly string[];
+  readonly schema: v.GenericSchema<unknown, T>;
+  /** Throws `DecodeError` when the JSON does not have the record's types. */
+  fromJson(json: unknown): T;
+  toJson(value: T): Record<string, unknown>;
+}
+
+export class DecodeError extends Error {
+  constructor(recordName: string, issues: readonly v.BaseIssue<unknown>[]) {
+    const first = issues[0];
+    const path = first?.path?.map((item) => String(item.key)).join('.') ?? '';
+    super(`${recordName}: ${path ? `${path}: ` : ''}${first?.message ?? 'invalid value'}`);
+    this.name = 'DecodeError';
+  }
+}
+
+const identity = (value: unknown) => (value === undefined ? null : value);
+
+/** Null and a missing key both decode as absent. */
+function absentable<T>(schema: v.GenericSchema<unknown, T>): v.GenericSchema<unknown, T | undefined> {
+  return v.pipe(
+    v.nullish(schema),
+    v.transform((value) => (value === null ? undefined : value)),
+  ) as v.GenericSchema<unknown, T | undefined>;
+}
+
+function scalar<T>(schema: v.GenericSchema<unknown, T>): Field<T | undefined> {
+  return { schema: absentable(schema), encode: identity };
+}
+
+export const text = () => scalar(v.string());
+export const int = () => scalar(v.pipe(v.number(), v.integer()));
+export const num = () => scalar(v.number());
+export const bool = () => scalar(v.boolean());
+/** A plain list: element types are taken as they are. */
+export const list = () => scalar(v.array(v.unknown()));
+/** A list of texts, for request records. */
+export const textList = () => scalar(v.array(v.string()));
+/** Any JSON value, taken as it is. */
+export const any = (): Field<unknown> => ({
+  schema: v.pipe(
+    v.unknown(),
+    v.transform((value) => (value === null ? undefined : value)),
+  ),
+  encode: identity,
+});
+
+/** A nested record decoded only when present. */
+export function nested<T>(record: RecordType<T>): Field<T | undefined> {
+  return {
+    schema: absentable(record.schema),
+    encode: (value) => (value === undefined ? null : record.toJson(value)),
+  };
+}
+
+/** A nested record decoded always: a missing or null value fails. */
+export function nestedAlways<T>(record: RecordType<T>): Field<T> {
+  return { schema: record.schema, encode: (value) => record.toJson(value) };
+}
+
+/** A list of records that must be present. */
+export function recordList<T>(record: RecordType<T>): Field<T[]> {
+  return { schema: v.array(record.schema), encode: (value) => value.map((item) => record.toJson(item)) };
+}
+
+/** A list of records decoded only when present. */
+export function recordListIfPresent<T>(record: RecordType<T>): Field<T[] | undefined> {
+  return {
+    schema: absentable(v.array(record.schema)),
+    encode: (value) => (value === undefined ? null : value.map((item) => record.toJson(item))),
+  };
+}
+
+/**
+ * Declares a record. `jsonKeyOrder` is given only where a record writes its JSON form in an
+ * order other than its field order.
+ */
+export function defineRecord<S extends Shape>(
+  recordName: string,
+  shape: S,
+  jsonKeyOrder?: readonly (keyof S & string)[],
+): RecordType<RecordOf<S>> {
+  const entries = Object.fromEntries(Object.entries(shape).map(([key, field]) => [key, field.schema]));
+  const schema = v.object(entries) as unknown as v.GenericSchema<unknown, RecordOf<S>>;
+  const keys = jsonKeyOrder ?? Object.keys(shape);
+  return {
+    recordName,
+    keys,
+    schema,
+    fromJson(json) {
+      const result = v.safeParse(schema, json);
+      if (!result.success) throw new DecodeError(recordName, result.issues);
+      return result.output;
+    },
+    toJson(value) {
+      const out: Record<string, unknown> = {};
+      const source = value as Record<string, unknown>;
+      for (const key of keys) out[key] = shape[key].encode(source[key]);
+      return out;
+    },
+  };
+}
+
+/**
+ * The three envelope fields around a typed payload. `always` payloads fail when `data` is
+ * missing; the others give an absent `data`.
+ */
+export function defineResponse<T>(recordName: string, data: Field<T>) {
+  return defineRecord(recordName, { code: text(), data, desc: text() });
+}
+
+/** The page payload around a list of rows, which must be present. */
+export function definePage<T>(recordName: string, row: RecordType<T>) {
+  return defineRecord(recordName, {
+    pageNum: int(),
+    pageSize: int(),
+    rows: recordList(row),
+    totalCount: int(),
+    totalPage: int(),
+  });
+}

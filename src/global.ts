@@ -1,0 +1,65 @@
+import { Platform, StatusBar } from 'react-native';
+
+import { User, DEFAULT_LOCATION, type BaseLocationEntity } from './entitys/user';
+import type { AppNavigation } from './navigation';
+import { StorageKeys, StorageUtil } from './utils/storage';
+
+/** The process-wide session state. */
+export const Global = {
+  profile: undefined as User | undefined,
+  /** The session token; never written to any log. */
+  authenticate: undefined as string | undefined,
+  nowLocation: { ...DEFAULT_LOCATION } as BaseLocationEntity,
+
+  /** Restores the stored profile and token; each step waits for the one before. */
+  async init(): Promise<void> {
+    await StorageUtil.init();
+    const stored = StorageUtil.getJSON(StorageKeys.userInformation);
+    if (stored !== undefined && stored !== '') Global.profile = User.fromJson(stored);
+    const token = StorageUtil.getStr(StorageKeys.authorization);
+    if (token !== '') Global.authenticate = tokenFromLiteral(token);
+    if (Platform.OS === 'android') StatusBar.setBackgroundColor('transparent');
+  },
+
+  async saveProfile(user: User): Promise<void> {
+    Global.profile = user;
+    await StorageUtil.setJSON(StorageKeys.userInformation, User.toJson(user));
+  },
+
+  async saveAuthenticate(token: string): Promise<void> {
+    Global.authenticate = token;
+    await StorageUtil.setJSON(StorageKeys.authorization, token);
+  },
+
+  /** Signed in: a token is present and not empty. */
+  isLogin(): boolean {
+    return Global.profile !== undefined && Global.authenticate !== undefined && Global.authenticate !== '';
+  },
+};
+
+/**
+ * The token is stored as a JSON text literal. Reading it back as JSON, rather than cutting off
+ * the two quotes, also restores a token with characters that JSON escapes.
+ */
+function tokenFromLiteral(stored: string): string {
+  try {
+    const value: unknown = JSON.parse(stored);
+    if (typeof value === 'string') return value;
+  } catch {
+    // Not a JSON literal: fall back to dropping the first and last character.
+  }
+  return stored.slice(1, -1);
+}
+
+/** Removes the stored token; the profile stays until the next save. */
+export async function deleteAuthentication(): Promise<void> {
+  await StorageUtil.remove(StorageKeys.authorization);
+  Global.authenticate = undefined;
+}
+
+/** Leaves the signed-in state and pushes the sign-in screen over the current one. */
+export async function goLoginPage(context: Pick<AppNavigation, 'push'>): Promise<void> {
+  console.log('重新登录');
+  await deleteAuthentication();
+  context.push('/sign-in');
+}

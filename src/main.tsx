@@ -1,0 +1,62 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import type { RootStackParamList } from './navigation';
+import { routeNames, staticRoutes } from './router';
+import { colors } from './theme';
+import { duSetFontSize, WEB_MAX_WIDTH } from './utils/screen';
+
+export const APP_TITLE = '云禾公益';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
+};
+
+const toastConfig: ToastConfig = {
+  info: ({ text1 }) => (
+    <View style={styles.toast}>
+      <Text style={styles.toastText}>{text1}</Text>
+    </View>
+  ),
+};
+
+/** The application object: the design frame, the route table and the toast host. */
+export default function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <View style={styles.outer}>
+        <View style={styles.frame}>
+          <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <Stack.Navigator initialRouteName="/welcome" screenOptions={{ headerShown: false }}>
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={staticRoutes[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <StatusBar style="dark" />
+          <Toast config={toastConfig} position="bottom" bottomOffset={80} />
+        </View>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, backgroundColor: colors.pageGrey, alignItems: 'center' },
+  frame: { flex: 1, width: '100%', maxWidth: WEB_MAX_WIDTH, backgroundColor: colors.white, overflow: 'hidden' },
+  toast: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: colors.black,
+  },
+  toastText: { color: colors.white, fontSize: duSetFontSize(16), textAlign: 'center' },
+});

@@ -1,0 +1,2 @@
+// Replaced when this screen is built.
+export { TemporaryScreen as PublicWelfareDetails } from '../../../components/temporary_screen';

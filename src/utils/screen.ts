@@ -1,0 +1,42 @@
+import { Dimensions, Platform } from 'react-native';
+
+/** The design frame every size in the screens is given in. */
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+
+/** On a wide browser window the app keeps a phone-sized column rather than stretching. */
+export const WEB_MAX_WIDTH = 480;
+
+let logical = measure();
+
+function measure() {
+  const { width, height } = Dimensions.get('window');
+  const usableWidth = Platform.OS === 'web' ? Math.min(width, WEB_MAX_WIDTH) : width;
+  return { width: usableWidth || DESIGN_WIDTH, height: height || DESIGN_HEIGHT };
+}
+
+Dimensions.addEventListener('change', () => {
+  logical = measure();
+});
+
+/** Overrides the measured size; used by the screen adapter and by tests. */
+export function setLogicalScreenSize(width: number, height: number): void {
+  logical = { width, height };
+}
+
+export function getLogicalScreenSize(): { width: number; height: number } {
+  return logical;
+}
+
+export function duSetWidth(w: number): number {
+  return w * (logical.width / DESIGN_WIDTH);
+}
+
+export function duSetHeight(h: number): number {
+  return h * (logical.height / DESIGN_HEIGHT);
+}
+
+/** Font sizes follow the width alone. */
+export function duSetFontSize(s: number): number {
+  return s * (logical.width / DESIGN_WIDTH);
+}

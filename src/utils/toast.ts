@@ -1,0 +1,12 @@
+import { Platform } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+/** Shows a short toast near the bottom of the screen; callers do not wait for it. */
+export function toastInfo(text?: string | null): void {
+  Toast.show({
+    type: 'info',
+    text1: text ?? '',
+    position: 'bottom',
+    visibilityTime: Platform.OS === 'ios' ? 1000 : 2000,
+  });
+}
