@@ -31,11 +31,30 @@ export interface RecordType<T> {
   toJson(value: T): Record<string, unknown>;
 }
 
+/** The value type of a declared record: `type X = RecordValue<typeof X>`. */
+export type RecordValue<R> = R extends RecordType<infer T> ? T : never;
+
+/** The JSON kind of a value, as a decoding failure names it. */
+function jsonKind(value: unknown): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
+  return typeof value;
+}
+
+/**
+ * A decoding failure names the record, the key path and the kinds involved, never the value
+ * that was received: answers carry secrets (the session token) and personal data.
+ */
 export class DecodeError extends Error {
   constructor(recordName: string, issues: readonly v.BaseIssue<unknown>[]) {
     const first = issues[0];
     const path = first?.path?.map((item) => String(item.key)).join('.') ?? '';
-    super(`${recordName}: ${path ? `${path}: ` : ''}${first?.message ?? 'invalid value'}`);
+    const expected = first?.expected ?? 'a valid value';
+    super(
+      `${recordName}: ${path ? `${path}: ` : ''}expected ${expected}, got ${jsonKind(first?.input)}`,
+    );
     this.name = 'DecodeError';
   }
 }
@@ -43,7 +62,9 @@ export class DecodeError extends Error {
 const identity = (value: unknown) => (value === undefined ? null : value);
 
 /** Null and a missing key both decode as absent. */
-function absentable<T>(schema: v.GenericSchema<unknown, T>): v.GenericSchema<unknown, T | undefined> {
+function absentable<T>(
+  schema: v.GenericSchema<unknown, T>,
+): v.GenericSchema<unknown, T | undefined> {
   return v.pipe(
     v.nullish(schema),
     v.transform((value) => (value === null ? undefined : value)),
@@ -62,14 +83,8 @@ export const bool = () => scalar(v.boolean());
 export const list = () => scalar(v.array(v.unknown()));
 /** A list of texts, for request records. */
 export const textList = () => scalar(v.array(v.string()));
-/** Any JSON value, taken as it is. */
-export const any = (): Field<unknown> => ({
-  schema: v.pipe(
-    v.unknown(),
-    v.transform((value) => (value === null ? undefined : value)),
-  ),
-  encode: identity,
-});
+/** Any JSON value, taken as it is; a missing key or null is absent. */
+export const any = (): Field<unknown> => scalar(v.unknown());
 
 /** A nested record decoded only when present. */
 export function nested<T>(record: RecordType<T>): Field<T | undefined> {
@@ -86,7 +101,10 @@ export function nestedAlways<T>(record: RecordType<T>): Field<T> {
 
 /** A list of records that must be present. */
 export function recordList<T>(record: RecordType<T>): Field<T[]> {
-  return { schema: v.array(record.schema), encode: (value) => value.map((item) => record.toJson(item)) };
+  return {
+    schema: v.array(record.schema),
+    encode: (value) => value.map((item) => record.toJson(item)),
+  };
 }
 
 /** A list of records decoded only when present. */
@@ -97,6 +115,27 @@ export function recordListIfPresent<T>(record: RecordType<T>): Field<T[] | undef
   };
 }
 
+/** A record referred to before it is declared, for records that nest themselves. */
+export function lazyRecord<T>(get: () => RecordType<T>): RecordType<T> {
+  return {
+    get recordName() {
+      return get().recordName;
+    },
+    get keys() {
+      return get().keys;
+    },
+    schema: v.lazy(() => get().schema),
+    fromJson: (json) => get().fromJson(json),
+    toJson: (value) => get().toJson(value),
+  };
+}
+
+// valibot's object schema accepts arrays; a record is decoded from a JSON object only.
+const jsonObject = v.custom<Record<string, unknown>>(
+  (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
+  'object',
+);
+
 /**
  * Declares a record. `jsonKeyOrder` is given only where a record writes its JSON form in an
  * order other than its field order.
@@ -106,8 +145,13 @@ export function defineRecord<S extends Shape>(
   shape: S,
   jsonKeyOrder?: readonly (keyof S & string)[],
 ): RecordType<RecordOf<S>> {
-  const entries = Object.fromEntries(Object.entries(shape).map(([key, field]) => [key, field.schema]));
-  const schema = v.object(entries) as unknown as v.GenericSchema<unknown, RecordOf<S>>;
+  const entries = Object.fromEntries(
+    Object.entries(shape).map(([key, field]) => [key, field.schema]),
+  );
+  const schema = v.pipe(
+    { ...jsonObject, expects: 'object' },
+    v.object(entries),
+  ) as unknown as v.GenericSchema<unknown, RecordOf<S>>;
   const keys = jsonKeyOrder ?? Object.keys(shape);
   return {
     recordName,

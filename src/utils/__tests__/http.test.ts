@@ -1,0 +1,332 @@
+/** @jest-environment node */
+import {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import Toast from 'react-native-toast-message';
+
+import { sendJson, startTestServer, type TestServer } from '../../../test/helpers/http_server';
+import { envConfig } from '../../config/env';
+import { Global } from '../../global';
+import { StorageUtil } from '../storage';
+import {
+  createErrorEntity,
+  ErrorEntity,
+  HttpUtil,
+  MultipartFile,
+  ResponseFormatError,
+  TimeoutFailure,
+  type RequestContext,
+} from '../http';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+
+const toasts = () =>
+  (Toast.show as jest.Mock).mock.calls.map(([options]: [{ text1: string }]) => options.text1);
+
+/** True when the promise settles within `ms`. */
+async function settlesWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const quiet = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  const settled = promise.then(
+    () => true,
+    () => true,
+  );
+  const result = await Promise.race([settled, quiet]);
+  clearTimeout(timer);
+  return result;
+}
+
+const last = (server: TestServer) => server.requests[server.requests.length - 1];
+
+let server: TestServer;
+let context: RequestContext & { push: jest.Mock };
+const http = () => HttpUtil.instance;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  Object.assign(envConfig, { baseUrl: server.baseUrl });
+  await StorageUtil.init();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  (Toast.show as jest.Mock).mockClear();
+  context = { push: jest.fn() };
+  Global.authenticate = undefined;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the token header', () => {
+  test.each([
+    ['no token', undefined, undefined],
+    ['an empty token', '', undefined],
+    ['a token', 'tok-123', 'tok-123'],
+  ])('with %s the Authorization header is %s', async (_name, token, expected) => {
+    Global.authenticate = token;
+    server.route('/ping', (_request, response) => sendJson(response, { code: '1', desc: '' }));
+    await http().get('/ping', context);
+    expect(last(server).headers.authorization).toBe(expected);
+    expect(http().getAuthorizationHeader()).toEqual(
+      expected === undefined ? undefined : { Authorization: expected },
+    );
+  });
+});
+
+describe('the envelope interceptor', () => {
+  it('shows nothing for code "1" and delivers the body', async () => {
+    server.route('/ok', (_request, response) =>
+      sendJson(response, { code: '1', data: { n: 1 }, desc: '成功' }),
+    );
+    await expect(http().get('/ok', context)).resolves.toEqual({
+      code: '1',
+      data: { n: 1 },
+      desc: '成功',
+    });
+    expect(toasts()).toEqual([]);
+  });
+
+  test.each([
+    ['a failure code', { code: '2', data: null, desc: '活动已结束' }, '活动已结束'],
+    ['the number 1', { code: 1, desc: '数字代码' }, '数字代码'],
+    ['a missing desc', { code: '5' }, ''],
+  ])('toasts the desc for %s and still delivers the whole body', async (_name, envelope, toast) => {
+    server.route('/fail', (_request, response) => sendJson(response, envelope));
+    await expect(http().post('/fail', context, { a: 1 })).resolves.toEqual(envelope);
+    expect(toasts()).toEqual([toast]);
+    expect(context.push).not.toHaveBeenCalled();
+  });
+
+  it('on code "3" toasts, drops the token, opens "/sign-in" and never runs the caller\'s continuation', async () => {
+    await Global.saveAuthenticate('expired-token');
+    server.route('/needs-login', (_request, response) =>
+      sendJson(response, { code: '3', desc: '请先登录' }),
+    );
+    const continuation = jest.fn();
+    const call = http().get('/needs-login', context).then(continuation, continuation);
+    expect(await settlesWithin(call, 300)).toBe(false);
+    expect(toasts()).toEqual(['请先登录']);
+    expect(context.push).toHaveBeenCalledWith('/sign-in');
+    expect(Global.authenticate).toBeUndefined();
+    expect(continuation).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [401, ['登录后查看'], true],
+    [404, ['无法连接服务器'], false],
+  ])(
+    'HTTP %i ends the request with its toast (sign-in opened: %s)',
+    async (status, expectedToasts, signIn) => {
+      Global.authenticate = 'tok';
+      server.route('/status', (_request, response) =>
+        sendJson(response, { code: '1', desc: 'ignored' }, { status }),
+      );
+      const call = http().get('/status', context);
+      expect(await settlesWithin(call, 300)).toBe(false);
+      expect(toasts()).toEqual(expectedToasts);
+      expect(context.push.mock.calls).toEqual(signIn ? [['/sign-in']] : []);
+    },
+  );
+
+  it('delivers a 500 with an envelope like a success, without a toast', async () => {
+    const envelope = { code: '500', desc: '服务器内部错误' };
+    server.route('/boom', (_request, response) => sendJson(response, envelope, { status: 500 }));
+    await expect(http().get('/boom', context)).resolves.toEqual(envelope);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('decodes an error status body labelled as text for get and post, but postForm returns it as it arrived', async () => {
+    server.route('/user/file/upload', (_request, response) =>
+      sendJson(response, '{"code":"9","desc":"x"}', { status: 503, contentType: 'text/plain' }),
+    );
+    await expect(http().post('/user/file/upload', context)).resolves.toEqual({
+      code: '9',
+      desc: 'x',
+    });
+    await expect(http().postForm(context, {})).resolves.toBe('{"code":"9","desc":"x"}');
+  });
+
+  it('fails get with a format error when an error status body is not JSON', async () => {
+    server.route('/html', (_request, response) =>
+      sendJson(response, '<html>502</html>', { status: 502, contentType: 'text/html' }),
+    );
+    await expect(http().get('/html', context)).rejects.toBeInstanceOf(ResponseFormatError);
+    expect(toasts()).toEqual([]);
+  });
+
+  test.each([
+    ['JSON text the service labelled as text', '{"code":"1","desc":""}', 'text/plain'],
+    ['plain text', 'hello', 'text/plain'],
+    ['a JSON array', '[1,2]', 'application/json'],
+    ['an empty JSON body', '', 'application/json'],
+    ['malformed JSON', '{"code":', 'application/json'],
+  ])('fails a 2xx answer of %s without a message', async (_name, body, contentType) => {
+    server.route('/odd', (_request, response) => sendJson(response, body, { contentType }));
+    await expect(http().get('/odd', context)).rejects.toBeInstanceOf(ResponseFormatError);
+    expect(toasts()).toEqual([]);
+    expect(context.push).not.toHaveBeenCalled();
+  });
+
+  it('passes on a failure without a response, without a toast', async () => {
+    const closed = await startTestServer();
+    const url = closed.baseUrl;
+    await closed.close();
+    Object.assign(envConfig, { baseUrl: url });
+    try {
+      await expect(http().get('/ping', context)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    } finally {
+      Object.assign(envConfig, { baseUrl: server.baseUrl });
+    }
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('time limits', () => {
+  it('fails a request to a silent service after the 5 s receive limit, without a toast', async () => {
+    server.route('/silent', () => undefined);
+    const started = Date.now();
+    const failure = await http()
+      .get('/silent', context)
+      .catch((error: unknown) => error);
+    const elapsed = Date.now() - started;
+    expect(failure).toBeInstanceOf(TimeoutFailure);
+    expect(createErrorEntity(failure).toString()).toBe('Exception: code -1, 响应超时');
+    expect(elapsed).toBeGreaterThanOrEqual(4900);
+    expect(elapsed).toBeLessThan(8000);
+    expect(toasts()).toEqual([]);
+  }, 15000);
+
+  it('limits silence, not the length of an answer that keeps arriving', async () => {
+    // axios reports progress at most about three times a second, so the limit stays above that grain.
+    const client = HttpUtil.create({
+      timeLimits: { connectTimeoutMs: 1000, receiveTimeoutMs: 700 },
+    });
+    server.route('/trickle', async (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      const parts = ['{"code":"1",', '"desc":', '"', '慢', '慢', '"}'];
+      for (const part of parts) {
+        response.write(part);
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      response.end();
+    });
+    await expect(client.post('/trickle', context, { a: 1 })).resolves.toEqual({
+      code: '1',
+      desc: '慢慢',
+    });
+  });
+});
+
+describe('requests', () => {
+  it('sends the query string as built, the JSON body with the base content type, and multipart forms', async () => {
+    server.route('/echo', (_request, response) => sendJson(response, { code: '1', desc: '' }));
+    server.route('/user/file/upload', (_request, response) =>
+      sendJson(response, { code: '1', data: 'u.png', desc: '' }),
+    );
+
+    await http().get('/echo', context, { a: undefined, b: 2, keys: 'PHONE,SERVICE_TIME' });
+    expect(last(server)).toMatchObject({
+      method: 'GET',
+      url: '/api/echo?a&b=2&keys=PHONE%2CSERVICE_TIME',
+    });
+
+    await http().post('/echo', context, { activityId: null, comment: '好' });
+    expect(last(server).headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(last(server).body).toBe('{"activityId":null,"comment":"好"}');
+
+    const file = MultipartFile.fromBlob(new Blob(['PNGDATA'], { type: 'image/png' }), 'IMG_1.png');
+    await expect(http().postForm(context, { file })).resolves.toEqual({
+      code: '1',
+      data: 'u.png',
+      desc: '',
+    });
+    expect(last(server).headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(last(server).body).toContain('name="file"; filename="IMG_1.png"');
+    expect(last(server).body).toContain('PNGDATA');
+  });
+
+  it('sends back the cookies the service set, longer paths first', async () => {
+    server.route('/set-cookie', (_request, response) =>
+      sendJson(
+        response,
+        { code: '1', desc: '' },
+        { headers: { 'Set-Cookie': ['sid=abc123; Path=/; HttpOnly', 'lang=zh; Path=/api'] } },
+      ),
+    );
+    server.route('/with-cookie', (_request, response) =>
+      sendJson(response, { code: '1', desc: '' }),
+    );
+    await http().get('/set-cookie', context);
+    await http().post('/with-cookie', context, {});
+    expect(last(server).headers.cookie).toBe('lang=zh; sid=abc123');
+  });
+
+  it('lets every GET reach the service although the response cache stands in the chain', async () => {
+    server.route('/cached', (_request, response) => sendJson(response, { code: '1', desc: '' }));
+    const before = server.requests.length;
+    await http().get('/cached', context, { id: 1 });
+    await http().get('/cached', context, { id: 1 });
+    expect(server.requests.length - before).toBe(2);
+  });
+});
+
+describe('createErrorEntity', () => {
+  const config = { headers: new AxiosHeaders(), url: '/x' } as InternalAxiosRequestConfig;
+  const withStatus = (status: number) =>
+    new AxiosError('bad', AxiosError.ERR_BAD_RESPONSE, config, undefined, {
+      status,
+      statusText: '',
+      headers: {},
+      config,
+      data: '',
+    } as AxiosResponse);
+
+  test.each([
+    [
+      'a connect time-out',
+      new TimeoutFailure('connectTimeout', 30000, config),
+      -1,
+      '连接超时',
+      '连接超时',
+    ],
+    [
+      'a send time-out',
+      new TimeoutFailure('sendTimeout', 30000, config),
+      -1,
+      '请求超时',
+      '请求超时',
+    ],
+    [
+      'a receive time-out',
+      new TimeoutFailure('receiveTimeout', 5000, config),
+      -1,
+      '响应超时',
+      '响应超时',
+    ],
+    ['HTTP 401', withStatus(401), 401, '没有权限', '没有权限'],
+    ['HTTP 404', withStatus(404), 404, '无法连接服务器', undefined],
+    ['HTTP 500', withStatus(500), 500, '', ''],
+    ['a cancellation', new CanceledError(), -1, '请求取消', '请求取消'],
+    ['any other failure', new Error('socket hang up'), -1, 'socket hang up', ''],
+  ])('classifies %s', (_name, failure, code, message, desc) => {
+    const error = createErrorEntity(failure);
+    expect(error).toEqual(
+      new ErrorEntity(code, message, desc === undefined ? undefined : { code: '', desc }),
+    );
+  });
+
+  it('writes its text form', () => {
+    expect(String(new ErrorEntity(404, '无法连接服务器'))).toBe(
+      'Exception: code 404, 无法连接服务器',
+    );
+    expect(String(new ErrorEntity(-1))).toBe('Exception');
+  });
+});
