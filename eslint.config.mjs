@@ -3,7 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'data/', 'server/data/', 'e2e/screenshots/', '*.config.js', 'babel.config.js'],
+    ignores: ['node_modules/', 'dist/', 'e2e/.app/', 'e2e/logs/', '.expo/', 'coverage/', 'data/', 'server/data/', 'e2e/screenshots/', '*.config.js', 'babel.config.js'],
   },
   ...tseslint.configs.recommended,
   {

@@ -1,0 +1,85 @@
+// A new user opens the web app: the consent comes first, nothing is asked of the service until the
+// user agrees, and a later start goes straight to the guide pictures.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { acceptConsent, enterApp, startApp } from '../helpers.mjs';
+
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
+
+const isApiRequest = (request) => new URL(request.url()).pathname.startsWith('/api/');
+const isGuideRequest = (request) => {
+  const url = new URL(request.url());
+  return (
+    url.pathname === '/api/common/banner/page' && url.searchParams.get('bannerType') === 'GUIDE'
+  );
+};
+
+test('a first start shows the consent dialog before anything else', async () => {
+  const { page } = app;
+  const apiCalls = [];
+  const record = (request) => isApiRequest(request) && apiCalls.push(request.url());
+  page.on('request', record);
+
+  await page.goto('/');
+  await page.getByText('欢迎使用云禾公益', { exact: true }).waitFor();
+  assert.equal(await page.title(), '云禾公益');
+  for (const text of ['《用户使用协议》', '《用户隐私协议》', '同意', '退出应用']) {
+    assert.ok(await page.getByText(text, { exact: true }).isVisible(), `"${text}" is shown`);
+  }
+  await app.screenshot('01-consent');
+
+  // Tapping beside the dialog does not close it.
+  await page.mouse.click(10, 10);
+  await page.waitForTimeout(300);
+  assert.ok(await page.getByText('欢迎使用云禾公益', { exact: true }).isVisible());
+  assert.deepEqual(apiCalls, [], 'no request goes out before the user agrees');
+
+  const guideRequest = page.waitForRequest(isGuideRequest);
+  await acceptConsent(page);
+  await guideRequest;
+  page.off('request', record);
+
+  // The first guide picture fills the screen.
+  const { body: guide } = await app.api('/common/banner/page?bannerType=GUIDE');
+  if (guide.data?.length) {
+    await page.waitForFunction(
+      (src) =>
+        [...document.images].some(
+          (img) =>
+            img.src === src &&
+            img.complete &&
+            img.naturalWidth > 0 &&
+            getComputedStyle(img).opacity === '1',
+        ),
+      new URL(guide.data[0].image, app.baseUrl).href,
+    );
+    await app.screenshot('02-guide');
+  }
+
+  await enterApp(page);
+  await app.screenshot('03-main-frame');
+  app.assertNoPageErrors();
+});
+
+test('a later start remembers the consent and asks for the guide pictures at once', async () => {
+  const { page } = app;
+  const guideRequest = page.waitForRequest(isGuideRequest);
+  await page.goto('/');
+  await guideRequest;
+  await page.waitForTimeout(500);
+  assert.equal(
+    await page.getByText('欢迎使用云禾公益', { exact: true }).count(),
+    0,
+    'no consent dialog',
+  );
+  await app.screenshot('04-second-start');
+  await enterApp(page);
+  app.assertNoPageErrors();
+});
