@@ -1,0 +1,161 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { AppContext } from './context';
+import { isSeeded, openDatabase } from './db/open';
+import { drawDemoPictures, seedDatabase } from './db/seed';
+import { createSmsService, type SmsSender } from './domain/sms';
+import { MAX_UPLOAD_BYTES } from './domain/pictures';
+import { ApiError, CODE_FAIL, envelope } from './http/envelope';
+import { resolveFile, sendFile } from './http/staticFiles';
+import { h5Routes } from './h5/pages';
+import { accountRoutes } from './routes/account';
+import { activityRoutes } from './routes/activity';
+import { activityEnrollRoutes } from './routes/activityEnroll';
+import { articleRoutes } from './routes/article';
+import { commentRoutes } from './routes/comment';
+import { commonRoutes } from './routes/common';
+import { pointsMallRoutes } from './routes/pointsMall';
+import { userActivityRoutes } from './routes/userActivity';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    yunhe: AppContext;
+  }
+}
+
+export interface BuildOptions {
+  /** Holds the SQLite file (unless `dbPath` is given) and `files/` (demo pictures, uploads). */
+  dataDir: string;
+  dbPath?: string;
+  /** Every SMS code is this value; unset: random codes. */
+  smsFixedCode?: string;
+  /** Delivery of SMS codes; the default writes the development line to the console. */
+  smsSender?: SmsSender;
+  /** The exported web app, served at "/" with index.html for unknown app paths. */
+  staticDir?: string;
+  /** Milliseconds since the epoch; tests move it. */
+  clock?: () => number;
+  logger?: FastifyServerOptions['logger'];
+  /** Seeds an empty database; `pictures: false` leaves the demo pictures undrawn (tests). */
+  seed?: false | { pictures: boolean };
+}
+
+/** The only origins allowed to call from a browser page that we do not serve: the Expo dev servers. */
+export const CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
+
+export const BODY_LIMIT_BYTES = 256 * 1024;
+
+export const consoleSmsSender: SmsSender = ({ mobile, codeType, code }) => {
+  // The development delivery channel: the one console line that carries a code.
+  console.log(`[短信] ${mobile} 的${codeType === 'LOGIN' ? '登录' : '注册'}验证码：${code}（5分钟内有效）`);
+};
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const now = options.clock ?? Date.now;
+  const filesDir = path.join(options.dataDir, 'files');
+  mkdirSync(path.join(filesDir, 'uploads'), { recursive: true });
+  const db = openDatabase(options.dbPath ?? path.join(options.dataDir, 'yunhe.db'));
+  const pictures = options.seed !== false && (options.seed?.pictures ?? true);
+  if (options.seed !== false && !isSeeded(db)) await seedDatabase(db, { now: now(), filesDir, pictures });
+  // A data folder whose pictures were removed gets them drawn again; existing files are kept.
+  else if (pictures) drawDemoPictures(filesDir);
+  const ctx: AppContext = {
+    db,
+    now,
+    filesDir,
+    uploadsDir: path.join(filesDir, 'uploads'),
+    sms: createSmsService(db, now, options.smsSender ?? consoleSmsSender, options.smsFixedCode),
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: false,
+    // Request lines are written below without query strings, which may carry mobile numbers.
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+  app.decorate('yunhe', ctx);
+  app.addHook('onClose', async () => db.close());
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { method: request.method, path: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
+  });
+
+  await app.register(cors, {
+    origin: CORS_ORIGINS,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(envelope(error.code, error.desc));
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      // Internal faults are logged for operators without request data; the client sees a calm text.
+      request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+      return reply.code(500).send(envelope(CODE_FAIL, '服务繁忙，请稍后再试'));
+    }
+    return reply.code(status).send(envelope(CODE_FAIL, clientErrorText(error)));
+  });
+
+  await app.register(
+    async (api) => {
+      accountRoutes(api, ctx);
+      activityRoutes(api, ctx);
+      activityEnrollRoutes(api, ctx);
+      articleRoutes(api, ctx);
+      commentRoutes(api, ctx);
+      commonRoutes(api, ctx);
+      pointsMallRoutes(api, ctx);
+      userActivityRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  h5Routes(app, ctx);
+
+  // Uploads and demo pictures; uploads carry random names and never change, so they cache well.
+  app.get<{ Params: { '*': string } }>('/files/*', async (request, reply) => {
+    const file = await resolveFile(filesDir, request.params['*']);
+    if (!file) return reply.code(404).send(envelope(CODE_FAIL, '文件不存在'));
+    return sendFile(reply, file, 'public, max-age=86400');
+  });
+
+  const staticDir = options.staticDir === undefined ? undefined : path.resolve(options.staticDir);
+  const webApp = staticDir !== undefined && existsSync(path.join(staticDir, 'index.html'));
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const ours = /^\/(api|h5|files)(\/|$)/.test(pathname);
+    if (webApp && staticDir !== undefined && !ours && (request.method === 'GET' || request.method === 'HEAD')) {
+      const file = await resolveFile(staticDir, pathname);
+      // Bundles carry content hashes in their names; index.html must always be fresh.
+      if (file && !file.endsWith('index.html')) return sendFile(reply, file, 'public, max-age=3600');
+      // The web app routes in the browser; every other path is one of its screens.
+      return sendFile(reply, path.join(staticDir, 'index.html'), 'no-cache');
+    }
+    return reply.code(404).send(envelope(CODE_FAIL, '接口不存在'));
+  });
+
+  return app;
+}
+
+function clientErrorText(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求内容过大';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的请求格式';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return '请求格式错误';
+    default:
+      return '请求有误';
+  }
+}

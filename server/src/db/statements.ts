@@ -1,0 +1,26 @@
+import type Database from 'better-sqlite3';
+
+const caches = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+
+/** A prepared statement, compiled once per database and SQL text. */
+export function stmt(db: Database.Database, sql: string): Database.Statement {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new Map();
+    caches.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}
+
+/** The first column of the first row; SQL texts used here are only ever used plucked. */
+export function scalar<T>(db: Database.Database, sql: string, ...params: unknown[]): T {
+  return stmt(db, sql).pluck().get(...params) as T;
+}
+
+export const count = (db: Database.Database, sql: string, ...params: unknown[]): number =>
+  scalar<number>(db, sql, ...params);

@@ -1,0 +1,69 @@
+import * as v from 'valibot';
+import { ApiError } from './envelope';
+
+const CHINESE = /[\u4e00-\u9fa5]/;
+
+type Schema<T> = v.GenericSchema<unknown, T>;
+
+/** Checks request input; a failure names the first wrong field in the Chinese `desc`. */
+export function parse<T>(schema: Schema<T>, input: unknown): T {
+  const result = v.safeParse(schema, input ?? {});
+  if (result.success) return result.output;
+  const issue = result.issues[0];
+  // Messages written for users (in Chinese) are shown as they are; the library's own name the field.
+  if (CHINESE.test(issue.message) && !issue.message.startsWith('Invalid')) throw new ApiError(issue.message);
+  const path = issue.path?.map((item) => String(item.key)).join('.');
+  throw new ApiError(path ? `请求参数有误：${path}` : '请求参数有误');
+}
+
+const INT_TEXT = /^-?\d{1,15}$/;
+const NUM_TEXT = /^-?\d{1,4}(\.\d{1,15})?$/;
+
+/** Query values arrive as texts; a bare key arrives as "". */
+export const qId = () =>
+  v.pipe(v.string(), v.regex(INT_TEXT), v.transform(Number), v.number(), v.minValue(0), v.maxValue(Number.MAX_SAFE_INTEGER));
+
+export const qInt = (min: number, max: number) =>
+  v.pipe(v.string(), v.regex(INT_TEXT), v.transform(Number), v.number(), v.minValue(min), v.maxValue(max));
+
+export const qNum = (min: number, max: number) =>
+  v.pipe(v.string(), v.regex(NUM_TEXT), v.transform(Number), v.number(), v.minValue(min), v.maxValue(max));
+
+/** An optional query text: a missing key and a bare key are both absent. */
+export const qOptText = (max: number) =>
+  v.pipe(
+    v.optional(v.string()),
+    v.transform((value) => (value === undefined || value === '' ? undefined : value)),
+    v.optional(plainText(max)),
+  );
+
+export const qOptBool = () =>
+  v.pipe(
+    v.optional(v.picklist(['', 'true', 'false'])),
+    v.transform((value) => (value === 'true' ? true : value === 'false' ? false : undefined)),
+  );
+
+/** A body field that may be null or missing; null becomes absent. */
+export function nullish<T>(schema: Schema<T>) {
+  return v.pipe(
+    v.nullish(schema),
+    v.transform((value) => (value === null ? undefined : value)),
+  );
+}
+
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+/** A text without control characters (tab and line breaks allowed), at most `max` long. */
+export const plainText = (max: number) =>
+  v.pipe(
+    v.string(),
+    v.maxLength(max),
+    v.check((text) => !CONTROL.test(text)),
+  );
+
+export const latitude = () => v.pipe(v.number(), v.minValue(-90), v.maxValue(90));
+export const longitude = () => v.pipe(v.number(), v.minValue(-180), v.maxValue(180));
+export const pageNum = () => v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(100000));
+export const pageSize = () => v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(100));
+export const qPageNum = () => qInt(1, 100000);
+export const qPageSize = () => qInt(1, 100);

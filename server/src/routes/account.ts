@@ -1,0 +1,244 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
+import type { AppContext } from '../context';
+import { stmt } from '../db/statements';
+import { page } from '../domain/paging';
+import { detectPicture, MAX_UPLOAD_BYTES } from '../domain/pictures';
+import { ageAt, readIdCard } from '../domain/idcard';
+import { formatSecond } from '../domain/time';
+import { findUserById, findUserByMobile, userRecord, type UserDbRow } from '../domain/users';
+import { createSession, requireUser } from '../http/auth';
+import { fail, ok } from '../http/envelope';
+import { originOf } from '../http/origin';
+import { nullish, parse, plainText, qOptBool } from '../http/validate';
+
+/** The client's mobile-number rule. */
+export const MOBILE = /^1[3-9]\d{9}$/;
+/** The client's e-mail rule; unanchored like the client's, so the service refuses nothing it accepts. */
+const EMAIL = /[A-Za-z0-9\u4e00-\u9fa5]+@[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)+/;
+
+const POLITICAL_OUTLOOKS = ['党员', '群众', '团员', '民主党派成员', '独立人士'] as const;
+const EDUCATION_LEVELS = ['小学', '初中', '中专', '高中', '专科', '本科', '研究生', '博士研究生'] as const;
+
+const mobile = () => v.pipe(v.string(), v.trim(), v.regex(MOBILE, '手机号码格式不正确'));
+const smsCode = () => v.pipe(v.string(), v.trim(), v.regex(/^\d{4,8}$/));
+const plain = (max: number) => v.pipe(plainText(max * 4), v.trim(), v.maxLength(max));
+
+const SendCodeQuery = v.object({ mobile: v.string(), codeType: v.picklist(['LOGIN', 'REGISTER']) });
+const LoginBody = v.object({
+  loginType: v.picklist(['CODE']),
+  mobile: mobile(),
+  code: smsCode(),
+  password: v.nullish(v.string()),
+});
+const RegisterBody = v.object({
+  code: smsCode(),
+  idCard: v.pipe(v.string(), v.trim(), v.minLength(1), v.maxLength(32)),
+  mobile: mobile(),
+  password: v.nullish(v.string()),
+  realName: v.pipe(plain(30), v.minLength(1)),
+  registerType: v.picklist(['ID_CARD', '1', '2']),
+});
+const UserInfoQuery = v.object({ queryDetail: qOptBool() });
+const avatarUrl = () => v.pipe(v.string(), v.trim(), v.maxLength(500), v.regex(/^(https?:\/\/[^\s"'<>]+|\/files\/[\w./-]+)$/));
+const UpdateInfoBody = v.object({
+  address: nullish(plain(100)),
+  avatarPath: nullish(avatarUrl()),
+  declaration: nullish(plain(100)),
+  educationLevel: nullish(v.picklist(EDUCATION_LEVELS)),
+  email: nullish(v.pipe(v.string(), v.trim(), v.maxLength(64))),
+  jobSituation: nullish(plain(50)),
+  nickName: v.pipe(plain(20), v.minLength(1, '请输入昵称')),
+  politicalOutlook: nullish(v.picklist(POLITICAL_OUTLOOKS)),
+  serviceArea: nullish(plain(50)),
+  skilled: nullish(plain(100)),
+});
+
+const emptyToNull = (value: string | undefined): string | null => (value === undefined || value === '' ? null : value);
+
+function idNumberFacts(registerType: string, idCard: string, now: number): { age: number; gender: string | null } {
+  if (registerType !== 'ID_CARD') {
+    if (!/^[A-Za-z0-9]{5,20}$/.test(idCard)) throw fail('证件号码格式不正确');
+    return { age: 0, gender: null };
+  }
+  const facts = readIdCard(idCard);
+  if (!facts) throw fail('居民身份证号码不正确');
+  return { age: ageAt(facts.birth, new Date(now)), gender: facts.gender };
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/user/sendCode', async (request) => {
+    const query = parse(SendCodeQuery, request.query);
+    const number = query.mobile.trim();
+    if (!MOBILE.test(number)) throw fail('请输入正确的手机号码');
+    const registered = findUserByMobile(db, number) !== undefined;
+    if (query.codeType === 'LOGIN' && !registered) throw fail('该手机号未注册，请先注册');
+    if (query.codeType === 'REGISTER' && registered) throw fail('该手机号已注册，请直接登录');
+    ctx.sms.send(number, query.codeType);
+    return ok(true, '验证码已发送');
+  });
+
+  app.post('/user/login', async (request) => {
+    const body = parse(LoginBody, request.body);
+    const user = findUserByMobile(db, body.mobile);
+    if (!user) throw fail('该手机号未注册，请先注册');
+    ctx.sms.verify(body.mobile, 'LOGIN', body.code);
+    const token = createSession(ctx, user.id);
+    return ok({ token, userInfoVO: userRecord(user, originOf(request)) }, '登录成功');
+  });
+
+  app.post('/user/register', async (request) => {
+    const body = parse(RegisterBody, request.body);
+    const facts = idNumberFacts(body.registerType, body.idCard, ctx.now());
+    if (findUserByMobile(db, body.mobile)) throw fail('该手机号已注册，请直接登录');
+    ctx.sms.verify(body.mobile, 'REGISTER', body.code);
+    const create = db.transaction(() => {
+      const userNo = uniqueUserNo(ctx);
+      const result = stmt(
+        db,
+        `INSERT INTO users (mobile, real_name, id_type, id_card, user_no, nick_name, age, gender, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        body.mobile,
+        body.realName,
+        body.registerType,
+        body.idCard.toUpperCase(),
+        userNo,
+        `志愿者${body.mobile.slice(-4)}`,
+        facts.age,
+        facts.gender,
+        ctx.now(),
+      );
+      return Number(result.lastInsertRowid);
+    });
+    let userId: number;
+    try {
+      userId = create();
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fail('该手机号已注册，请直接登录');
+      throw error;
+    }
+    const token = createSession(ctx, userId);
+    return ok({ token, userInfoVO: userRecord(findUserById(db, userId) as UserDbRow, originOf(request)) }, '注册成功');
+  });
+
+  app.get('/user/userInfo', async (request) => {
+    parse(UserInfoQuery, request.query);
+    const user = findUserById(db, requireUser(ctx, request)) as UserDbRow;
+    return ok(userRecord(user, originOf(request)));
+  });
+
+  app.post('/user/updateInfo', async (request) => {
+    const userId = requireUser(ctx, request);
+    const body = parse(UpdateInfoBody, request.body);
+    const email = emptyToNull(body.email);
+    if (email !== null && !EMAIL.test(email)) throw fail('请输入正确的邮箱地址');
+    stmt(
+      db,
+      `UPDATE users SET address = ?, avatar_path = ?, declaration = ?, education_level = ?, email = ?,
+         job_situation = ?, nick_name = ?, political_outlook = ?, service_area = ?, skilled = ? WHERE id = ?`,
+    ).run(
+      emptyToNull(body.address),
+      ownPath(emptyToNull(body.avatarPath), originOf(request)),
+      emptyToNull(body.declaration),
+      body.educationLevel ?? null,
+      email,
+      emptyToNull(body.jobSituation),
+      body.nickName,
+      body.politicalOutlook ?? null,
+      emptyToNull(body.serviceArea),
+      emptyToNull(body.skilled),
+      userId,
+    );
+    return ok(userRecord(findUserById(db, userId) as UserDbRow, originOf(request)), '保存成功');
+  });
+
+  app.get('/user/msg', async (request) => {
+    const userId = requireUser(ctx, request);
+    // The message screen asks without paging; it gets the newest hundred, which count as read.
+    const rows = stmt(
+      db,
+      `SELECT id, msg_type AS msgType, title, sub_title AS subTitle, content, created_at AS createdAt
+       FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100`,
+    ).all(userId) as { id: number; msgType: string; title: string; subTitle: string; content: string | null; createdAt: number }[];
+    stmt(db, 'UPDATE messages SET is_read = 1 WHERE user_id = ? AND is_read = 0').run(userId);
+    const records = rows.map((m) => ({
+      content: m.content,
+      createTime: formatSecond(m.createdAt),
+      id: m.id,
+      msgType: m.msgType,
+      subTitle: m.subTitle,
+      title: m.title,
+    }));
+    return ok(page(1, 100, records.length, records));
+  });
+
+  app.get('/user/msg/count', async (request) => {
+    const userId = requireUser(ctx, request);
+    const unread = stmt(db, 'SELECT COUNT(*) FROM messages WHERE user_id = ? AND is_read = 0').pluck().get(userId);
+    return ok(unread as number);
+  });
+
+  app.post('/user/file/upload', async (request) => {
+    const userId = requireUser(ctx, request);
+    if (!request.isMultipart()) throw fail('请选择要上传的图片');
+    let buffer: Buffer | undefined;
+    try {
+      for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })) {
+        if (part.type === 'file' && part.fieldname === 'file' && buffer === undefined) buffer = await part.toBuffer();
+        else if (part.type === 'file') part.file.resume();
+      }
+    } catch (error) {
+      const code = (error as { code?: string }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw fail('图片大小不能超过5MB');
+      if (code?.startsWith('FST_')) throw fail('上传内容有误');
+      throw error;
+    }
+    if (buffer === undefined || buffer.length === 0) throw fail('请选择要上传的图片');
+    const kind = detectPicture(buffer);
+    if (!kind) throw fail('只能上传 PNG、JPEG、GIF 或 WebP 图片');
+    const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    await fs.mkdir(ctx.uploadsDir, { recursive: true });
+    await fs.writeFile(path.join(ctx.uploadsDir, fileName), buffer, { flag: 'wx' });
+    stmt(db, 'INSERT INTO uploads (user_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      userId,
+      fileName,
+      kind.mime,
+      buffer.length,
+      ctx.now(),
+    );
+    return ok(`${originOf(request)}/files/uploads/${fileName}`, '上传成功');
+  });
+
+  app.get('/user/userCancel', async (request) => {
+    const userId = requireUser(ctx, request);
+    const user = findUserById(db, userId) as UserDbRow;
+    const files = stmt(db, 'SELECT file_name FROM uploads WHERE user_id = ?').pluck().all(userId) as string[];
+    db.transaction(() => {
+      // Exchanged items stay counted in the product's sales; the records themselves are personal.
+      stmt(db, 'DELETE FROM sms_codes WHERE mobile = ?').run(user.mobile);
+      stmt(db, 'DELETE FROM users WHERE id = ?').run(userId);
+    })();
+    await Promise.all(files.map((file) => fs.rm(path.join(ctx.uploadsDir, file), { force: true })));
+    return ok(true, '账号已注销');
+  });
+}
+
+/** Our own picture URLs are kept as paths, so they follow the service to another host or port. */
+function ownPath(url: string | null, origin: string): string | null {
+  if (url !== null && url.startsWith(`${origin}/files/`)) return url.slice(origin.length);
+  return url;
+}
+
+function uniqueUserNo(ctx: AppContext): string {
+  const taken = stmt(ctx.db, 'SELECT 1 FROM users WHERE user_no = ?');
+  for (;;) {
+    const candidate = `YH${randomInt(10_000_000, 100_000_000)}`;
+    if (taken.get(candidate) === undefined) return candidate;
+  }
+}

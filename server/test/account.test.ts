@@ -1,0 +1,205 @@
+import { DEMO_MOBILE } from '../src/db/seed';
+import { idCardCheckChar } from '../src/domain/idcard';
+import { hashToken, SESSION_LIFETIME_MS } from '../src/http/auth';
+import { FIXED_CODE, startService, type TestService } from './helpers';
+
+const validId = (first17: string) => `${first17}${idCardCheckChar(first17)}`;
+const NEW_ID = validId('31010119880808123');
+
+let s: TestService;
+beforeEach(async () => {
+  s = await startService();
+});
+afterEach(() => s.close());
+
+const sendCode = (mobile: string, codeType = 'LOGIN') => s.get('/api/user/sendCode', undefined, { mobile, codeType });
+const login = (mobile: string, code: string) => s.post('/api/user/login', { loginType: 'CODE', mobile, code, password: null });
+const register = (fields: Record<string, unknown>) =>
+  s.post('/api/user/register', {
+    code: FIXED_CODE,
+    idCard: NEW_ID,
+    mobile: '13912345678',
+    password: null,
+    realName: '张三',
+    registerType: 'ID_CARD',
+    ...fields,
+  });
+
+describe('SMS codes', () => {
+  test.each([
+    ['12345678901', 'LOGIN', '请输入正确的手机号码'],
+    ['1380013800', 'LOGIN', '请输入正确的手机号码'],
+    ['12800138000', 'LOGIN', '请输入正确的手机号码'],
+    ['13912345678', 'LOGIN', '该手机号未注册，请先注册'],
+    [DEMO_MOBILE, 'REGISTER', '该手机号已注册，请直接登录'],
+  ])('%s for %s is refused with %s and no data', async (mobile, type, desc) => {
+    const answer = await sendCode(mobile, type);
+    expect(answer).toMatchObject({ status: 200, code: '0', desc });
+    expect(answer.data).toBeNull();
+    expect(s.sms).toHaveLength(0);
+  });
+
+  test('a code is sent once per number per 60 s, with data present, through the sender', async () => {
+    const first = await sendCode(` ${DEMO_MOBILE} `);
+    expect(first.code).toBe('1');
+    expect(first.data).toBe(true);
+    expect(s.sms).toEqual([{ mobile: DEMO_MOBILE, codeType: 'LOGIN', code: FIXED_CODE }]);
+    s.clock.now += 59_000;
+    expect((await sendCode(DEMO_MOBILE)).desc).toBe('验证码发送过于频繁，请稍后再试');
+    s.clock.now += 1_000;
+    expect((await sendCode(DEMO_MOBILE)).code).toBe('1');
+  });
+
+  test('random codes are six digits when no fixed code is set', async () => {
+    await s.close();
+    s = await startService({ smsFixedCode: undefined });
+    await sendCode(DEMO_MOBILE);
+    expect(s.sms[0].code).toMatch(/^\d{6}$/);
+  });
+});
+
+describe('sign-in', () => {
+  test('answers a token and the profile with the record types; only the hash is stored', async () => {
+    await sendCode(DEMO_MOBILE);
+    const answer = await login(DEMO_MOBILE, FIXED_CODE);
+    expect(answer.code).toBe('1');
+    const { token, userInfoVO } = answer.data;
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(userInfoVO).toMatchObject({ phone: DEMO_MOBILE, realName: '李明', isNameAuth: true, points: 1260, duration: '38.5' });
+    expect(typeof userInfoVO.age).toBe('number');
+    const stored = s.ctx.db.prepare('SELECT token_hash FROM sessions').pluck().all();
+    expect(stored).toEqual([hashToken(token)]);
+    expect(JSON.stringify(s.ctx.db.prepare('SELECT * FROM sessions').all())).not.toContain(token);
+    const info = await s.get('/api/user/userInfo', token, { queryDetail: undefined });
+    expect(info.data.userNo).toBe('YH20230001');
+  });
+
+  test('a code is single-use, void after 5 wrong tries and after 5 minutes', async () => {
+    await sendCode(DEMO_MOBILE);
+    for (let i = 1; i <= 4; i += 1) expect((await login(DEMO_MOBILE, '000000')).desc).toBe('验证码错误');
+    expect((await login(DEMO_MOBILE, '000000')).desc).toBe('验证码错误次数过多，请重新获取');
+    expect((await login(DEMO_MOBILE, FIXED_CODE)).desc).toBe('验证码错误次数过多，请重新获取');
+
+    s.clock.now += 61_000;
+    await sendCode(DEMO_MOBILE);
+    expect((await login(DEMO_MOBILE, FIXED_CODE)).code).toBe('1');
+    expect((await login(DEMO_MOBILE, FIXED_CODE)).desc).toBe('请先获取验证码');
+
+    s.clock.now += 61_000;
+    await sendCode(DEMO_MOBILE);
+    s.clock.now += 5 * 60_000;
+    expect((await login(DEMO_MOBILE, FIXED_CODE)).desc).toBe('验证码已过期，请重新获取');
+  });
+
+  test('only registered numbers sign in, and a registration code does not sign in', async () => {
+    expect((await login('13912345678', FIXED_CODE)).desc).toBe('该手机号未注册，请先注册');
+    await sendCode('13912345678', 'REGISTER');
+    expect((await register({})).code).toBe('1');
+    s.clock.now += 61_000;
+    expect((await login('13912345678', FIXED_CODE)).desc).toBe('请先获取验证码');
+  });
+
+  test('a token expires after 30 days', async () => {
+    const token = await s.signIn();
+    s.clock.now += SESSION_LIFETIME_MS - 120_000;
+    expect((await s.get('/api/user/userInfo', token)).code).toBe('1');
+    s.clock.now += 120_000;
+    expect(await s.get('/api/user/userInfo', token)).toMatchObject({ status: 200, code: '3', desc: '请先登录' });
+  });
+});
+
+describe('registration', () => {
+  test('registers, answers like sign-in and reads age and gender from the identity number', async () => {
+    await sendCode('13912345678', 'REGISTER');
+    const answer = await register({});
+    expect(answer.code).toBe('1');
+    expect(answer.data.userInfoVO).toMatchObject({ phone: '13912345678', realName: '张三', idCard: NEW_ID, gender: '男', isNameAuth: false, points: 0, duration: '0.0' });
+    expect(answer.data.userInfoVO.age).toBe(36);
+    expect((await s.get('/api/user/userInfo', answer.data.token)).data.phone).toBe('13912345678');
+  });
+
+  test.each([
+    [{ idCard: '310101198808081234' === NEW_ID ? '310101198808081235' : '310101198808081234' }, '居民身份证号码不正确'],
+    [{ idCard: validId('31010119881332123') }, '居民身份证号码不正确'],
+    [{ idCard: '12345' , registerType: 'ID_CARD' }, '居民身份证号码不正确'],
+    [{ idCard: 'H1234567!', registerType: '1' }, '证件号码格式不正确'],
+    [{ realName: '   ' }, '请求参数有误：realName'],
+    [{ registerType: 'PASSPORT' }, '请求参数有误：registerType'],
+    [{ mobile: '1391234567' }, '手机号码格式不正确'],
+    [{ mobile: DEMO_MOBILE }, '该手机号已注册，请直接登录'],
+    [{ code: '111111' }, '验证码错误'],
+  ])('%j is refused with %s', async (fields, desc) => {
+    await sendCode('13912345678', 'REGISTER');
+    const before = s.ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+    const answer = await register(fields);
+    expect(answer).toMatchObject({ code: '0', desc, data: null });
+    expect(s.ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(before);
+  });
+
+  test('other document types take their number without the check character', async () => {
+    await sendCode('13912345678', 'REGISTER');
+    const answer = await register({ registerType: '1', idCard: 'H12345678' });
+    expect(answer.data.userInfoVO).toMatchObject({ idCard: 'H12345678', age: 0 });
+  });
+});
+
+describe('profile', () => {
+  const profile = {
+    address: '上海市黄浦区',
+    avatarPath: null,
+    declaration: '多做好事',
+    educationLevel: '本科',
+    email: '小明@yunhe.cn',
+    jobSituation: '在职',
+    nickName: '新昵称',
+    politicalOutlook: '群众',
+    serviceArea: '为老服务',
+    skilled: '摄影',
+  };
+
+  test('saves the fields and answers the new profile', async () => {
+    const token = await s.signIn();
+    const answer = await s.post('/api/user/updateInfo', profile, token);
+    expect(answer.code).toBe('1');
+    expect(answer.data).toMatchObject({ ...profile, avatarPath: null, phone: DEMO_MOBILE });
+    expect((await s.get('/api/user/userInfo', token, { queryDetail: true })).data.nickName).toBe('新昵称');
+  });
+
+  test.each([
+    [{ nickName: '  ' }, '请输入昵称'],
+    [{ nickName: '很'.repeat(21) }, '请求参数有误：nickName'],
+    [{ email: 'a@b' }, '请输入正确的邮箱地址'],
+    [{ educationLevel: '幼儿园' }, '请求参数有误：educationLevel'],
+    [{ declaration: 42 }, '请求参数有误：declaration'],
+    [{ avatarPath: 'javascript:alert(1)' }, '请求参数有误：avatarPath'],
+    [{ address: 'x'.repeat(101) }, '请求参数有误：address'],
+  ])('%j is refused with %s and changes nothing', async (fields, desc) => {
+    const token = await s.signIn();
+    const before = s.ctx.db.prepare('SELECT * FROM users').all();
+    expect(await s.post('/api/user/updateInfo', { ...profile, ...fields }, token)).toMatchObject({ code: '0', desc });
+    expect(s.ctx.db.prepare('SELECT * FROM users').all()).toEqual(before);
+  });
+
+  test('messages are listed newest first and count as read once listed', async () => {
+    const token = await s.signIn();
+    expect((await s.get('/api/user/msg/count', token)).data).toBe(3);
+    const list = await s.get('/api/user/msg', token);
+    expect(list.data.rows.length).toBe(list.data.totalCount);
+    expect(list.data.rows[0]).toMatchObject({ title: '积分商城上新啦', content: null, msgType: 'SYSTEM' });
+    expect((await s.get('/api/user/msg/count', token)).data).toBe(0);
+  });
+});
+
+describe('account cancellation', () => {
+  test('removes the account, its sessions and its personal data', async () => {
+    const token = await s.signIn();
+    const userId = s.ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(DEMO_MOBILE);
+    expect((await s.get('/api/user/userCancel', token)).code).toBe('1');
+    for (const table of ['sessions', 'enrollments', 'attendances', 'activity_follows', 'activity_likes', 'activity_relays', 'comments', 'messages', 'exchange_records']) {
+      expect(s.ctx.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck().get(userId)).toBe(0);
+    }
+    expect(s.ctx.db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(DEMO_MOBILE)).toBe(0);
+    expect((await s.get('/api/user/userInfo', token)).code).toBe('3');
+    expect((await sendCode(DEMO_MOBILE, 'REGISTER')).code).toBe('1');
+  });
+});
