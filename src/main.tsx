@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { DialogHost } from './components/dialog';
 import type { RootStackParamList } from './navigation';
 import { routeNames, staticRoutes } from './router';
 import { colors } from './theme';
@@ -40,6 +41,7 @@ export default function MyApp() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <DialogHost />
           <StatusBar style="dark" />
           <Toast config={toastConfig} position="bottom" bottomOffset={80} />
         </View>
@@ -50,7 +52,13 @@ export default function MyApp() {
 
 const styles = StyleSheet.create({
   outer: { flex: 1, backgroundColor: colors.pageGrey, alignItems: 'center' },
-  frame: { flex: 1, width: '100%', maxWidth: WEB_MAX_WIDTH, backgroundColor: colors.white, overflow: 'hidden' },
+  frame: {
+    flex: 1,
+    width: '100%',
+    maxWidth: WEB_MAX_WIDTH,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
   toast: {
     maxWidth: '80%',
     paddingHorizontal: 16,

@@ -1,2 +1,122 @@
-// Replaced when this screen is built.
-export { TemporaryScreen as SignInPage } from '../../components/temporary_screen';
+import { useRef, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AccountApi } from '../../apis/account';
+import { buildInputLine, inputTextEdit } from '../../components/input';
+import { LoginController } from '../../controller/login';
+import type { ScreenProps } from '../../navigation';
+import { toastInfo } from '../../utils/toast';
+import { duIsPhone } from '../../utils/validator';
+import {
+  AgreementRow,
+  enterApp,
+  phoneCode,
+  requestSmsCode,
+  SignHeader,
+  signStyles as styles,
+  SubmitButton,
+  useCodeCountdown,
+} from './shared';
+
+export { phoneCode } from './shared';
+
+/** Sign-in with a mainland mobile number and an SMS code. */
+export function SignInPage({ navigation }: ScreenProps<'/sign-in'>) {
+  useState(() => LoginController.register());
+  const insets = useSafeAreaInsets();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [agreement, setAgreement] = useState(false);
+  const codeButton = useCodeCountdown('获取验证码');
+  // One request at a time: a second tap while one is on its way is ignored.
+  const busy = useRef({ code: false, login: false });
+
+  const getCode = async () => {
+    busy.current.code = true;
+    try {
+      if (await requestSmsCode(navigation, phone, 'LOGIN')) codeButton.start();
+    } finally {
+      busy.current.code = false;
+    }
+  };
+
+  const _buttonClickListen = () => {
+    if (codeButton.enabled && !busy.current.code) void getCode();
+  };
+
+  const _checkboxChange = (value: boolean) => setAgreement(value);
+
+  const postLogin = async () => {
+    const mobile = phone.trim();
+    const smsCode = code.trim();
+    if (mobile === '') return toastInfo('请输入手机号码');
+    if (!duIsPhone(mobile)) return toastInfo('请输入正确的手机号码');
+    if (smsCode === '') return toastInfo('请输入验证码');
+    if (!agreement) return toastInfo('未勾选用户协议');
+    if (busy.current.login) return;
+    busy.current.login = true;
+    try {
+      const answer = await AccountApi.postLogin(navigation, {
+        loginType: 'CODE',
+        mobile,
+        code: smsCode,
+        password: undefined,
+      });
+      const data = answer.data;
+      if (!data?.token || !data.userInfoVO) return;
+      await enterApp(navigation, data.token, data.userInfoVO);
+    } catch {
+      // Refused or unanswered: the request pipeline has shown why; the form stays as it is.
+    } finally {
+      busy.current.login = false;
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <SignHeader onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+      <Text style={styles.title} accessibilityRole="header">
+        登录云禾公益
+      </Text>
+      <View style={styles.form}>
+        {inputTextEdit({ value: phone, onChangeText: setPhone }, '请输入手机号码', 'phone-pad', {
+          testID: 'sign-in-phone',
+          maxLength: 20,
+        })}
+        {buildInputLine()}
+        <View style={styles.field}>
+          {phoneCode(
+            codeButton.label,
+            { value: code, onChangeText: setCode },
+            codeButton.enabled,
+            _buttonClickListen,
+            {
+              field: 'sign-in-code',
+              button: 'sign-in-get-code',
+            },
+          )}
+        </View>
+        {buildInputLine()}
+      </View>
+      <SubmitButton title="登录" testID="sign-in-submit" onPress={() => void postLogin()} />
+      <AgreementRow agree={agreement} onChange={_checkboxChange} navigation={navigation} />
+      <View style={styles.foot}>
+        <Text style={styles.footText}>
+          没有账号?{' '}
+          <Text
+            testID="sign-in-register"
+            style={styles.footLink}
+            onPress={() => navigation.push('/registe')}
+          >
+            立即注册
+          </Text>
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}

@@ -1,2 +1,182 @@
-// Replaced when this screen is built.
-export { TemporaryScreen as Welcome } from '../../components/temporary_screen';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CommonApi } from '../../apis/common';
+import { GetPermissionDialog } from '../../components/get_permission';
+import type { BaseBannerPageEntity } from '../../entitys/common';
+import type { ScreenProps } from '../../navigation';
+import { colors } from '../../theme';
+import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
+import { StorageUtil } from '../../utils/storage';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** The first screen: the privacy consent on a first start, then the guide pictures. */
+export function Welcome({ navigation }: ScreenProps<'/welcome'>) {
+  const insets = useSafeAreaInsets();
+  const [countdown, setCountdown] = useState(3);
+  const _guideData = useRef<readonly BaseBannerPageEntity[]>([]);
+  const [currentImage, setCurrentImage] = useState<string | undefined>(undefined);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [consentShown, setConsentShown] = useState(false);
+  const _timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stepTimer = useRef<Timer | null>(null);
+  const countdownValue = useRef(3);
+  const left = useRef(false);
+
+  const stopTimers = () => {
+    if (_timer.current !== null) clearInterval(_timer.current);
+    if (stepTimer.current !== null) clearTimeout(stepTimer.current);
+    _timer.current = null;
+    stepTimer.current = null;
+  };
+
+  const openMain = useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    stopTimers();
+    navigation.replace('/app-main');
+  }, [navigation]);
+
+  const showPicture = useCallback(
+    (guide: readonly BaseBannerPageEntity[], index: number) => {
+      if (left.current) return;
+      const picture = guide[index];
+      const seconds = Math.max(0, picture.seconds ?? 3);
+      countdownValue.current = seconds;
+      setCountdown(seconds);
+      setCurrentImage(picture.image);
+      setCurrentIndex(index);
+      const next = guide[index + 1]?.image;
+      if (next) Image.prefetch(next).catch(() => undefined);
+
+      stopTimers();
+      const countdownTimer = setInterval(() => {
+        if (countdownValue.current > 0) {
+          countdownValue.current -= 1;
+          setCountdown(countdownValue.current);
+          return;
+        }
+        clearInterval(countdownTimer);
+        if (_timer.current === countdownTimer) _timer.current = null;
+      }, 1000);
+      _timer.current = countdownTimer;
+      stepTimer.current = setTimeout(() => {
+        stepTimer.current = null;
+        if (index < guide.length - 1) showPicture(guide, index + 1);
+        else openMain();
+      }, seconds * 1000);
+    },
+    [openMain],
+  );
+
+  const loadGuide = useCallback(async () => {
+    StorageUtil.saveIsAgreePrivacy();
+    try {
+      const answer = await CommonApi.getBannerPage(navigation, { bannerType: 'GUIDE' });
+      if (left.current) return;
+      const guide = answer.data;
+      // Without pictures (also when the service cannot be reached) there is nothing to wait for.
+      if (!guide || guide.length === 0) {
+        openMain();
+        return;
+      }
+      _guideData.current = guide;
+      showPicture(guide, 0);
+    } catch {
+      openMain();
+    }
+  }, [navigation, openMain, showPicture]);
+
+  useEffect(() => {
+    left.current = false;
+    let cancelled = false;
+    (async () => {
+      try {
+        await StorageUtil.init();
+      } catch {
+        // An unreadable store counts as no consent given yet.
+      }
+      if (cancelled) return;
+      if (StorageUtil.getIsAgreePrivacy()) void loadGuide();
+      else setConsentShown(true);
+    })();
+    return () => {
+      cancelled = true;
+      left.current = true;
+      stopTimers();
+    };
+  }, [loadGuide]);
+
+  const agree = () => {
+    setConsentShown(false);
+    void loadGuide();
+  };
+
+  return (
+    <View style={styles.page} testID="welcome">
+      {currentImage !== undefined ? (
+        <Pressable
+          testID="welcome-guide"
+          accessibilityRole="button"
+          accessibilityLabel="进入云禾公益"
+          style={styles.picture}
+          onPress={openMain}
+        >
+          <Image
+            source={{ uri: currentImage }}
+            style={StyleSheet.absoluteFill}
+            contentFit="fill"
+            transition={250}
+            accessible={false}
+          />
+          {currentIndex !== 0 ? (
+            <>
+              <View
+                style={[styles.skip, { top: insets.top + duSetHeight(20) }]}
+                testID="welcome-skip"
+              >
+                <Text style={styles.skipText}>{`${countdown}s | 跳过`}</Text>
+              </View>
+              <View
+                style={[styles.details, { bottom: insets.bottom + duSetHeight(17) }]}
+                testID="welcome-details"
+              >
+                <Text style={styles.detailsTitle}>点击查看详情</Text>
+                <Text style={styles.detailsText}>点击进入详情页了解更多</Text>
+              </View>
+            </>
+          ) : null}
+        </Pressable>
+      ) : null}
+      {consentShown ? <GetPermissionDialog navigation={navigation} onAgree={agree} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  picture: { flex: 1 },
+  skip: {
+    position: 'absolute',
+    right: duSetWidth(20),
+    borderRadius: 19,
+    paddingHorizontal: duSetWidth(10),
+    paddingVertical: duSetHeight(9),
+    backgroundColor: colors.guideOverlay,
+  },
+  skipText: { color: colors.white, fontSize: duSetFontSize(14), fontVariant: ['tabular-nums'] },
+  details: {
+    position: 'absolute',
+    right: duSetWidth(16),
+    width: duSetWidth(313),
+    borderRadius: 50,
+    paddingVertical: duSetHeight(8),
+    backgroundColor: colors.guideOverlay,
+    alignItems: 'center',
+  },
+  detailsTitle: { color: colors.white, fontSize: duSetFontSize(16), fontWeight: '600' },
+  detailsText: { marginTop: duSetHeight(4), color: colors.white, fontSize: duSetFontSize(12) },
+});

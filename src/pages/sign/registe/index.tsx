@@ -1,2 +1,272 @@
-// Replaced when this screen is built.
-export { TemporaryScreen as Registe } from '../../../components/temporary_screen';
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AccountApi } from '../../../apis/account';
+import { buildInputLine, inputTextEdit } from '../../../components/input';
+import type { ScreenProps } from '../../../navigation';
+import { colors } from '../../../theme';
+import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
+import { toastInfo } from '../../../utils/toast';
+import { duIsPhone } from '../../../utils/validator';
+import {
+  AgreementRow,
+  enterApp,
+  phoneCode,
+  requestSmsCode,
+  SignHeader,
+  signStyles,
+  SubmitButton,
+  useCodeCountdown,
+} from '../shared';
+
+/** The identity documents, in list order: the code sent and the hint (also the empty-field toast). */
+export const documentTypes = [
+  { label: '居民身份证', code: 'ID_CARD', hint: '请输入居民身份证号码' },
+  { label: '港澳通行证', code: '1', hint: '请输入港澳通行证' },
+  { label: '外籍人员永久居住证', code: '2', hint: '请输入外籍人员永久居住证' },
+] as const;
+
+type DocumentCode = (typeof documentTypes)[number]['code'];
+
+const documentOf = (code: DocumentCode) =>
+  documentTypes.find((type) => type.code === code) ?? documentTypes[0];
+
+/** Registration: name, identity document, mobile number and SMS code in one request. */
+export function Registe({ navigation }: ScreenProps<'/registe'>) {
+  const insets = useSafeAreaInsets();
+  const [name, setName] = useState('');
+  const [idNumber, setIdNumber] = useState('');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [agreement, setAgreement] = useState(false);
+  const [documentType, setDocumentType] = useState<DocumentCode>('ID_CARD');
+  const [typeListOpen, setTypeListOpen] = useState(false);
+  const codeButton = useCodeCountdown('发送验证码');
+  const busy = useRef({ code: false, register: false });
+  const document = documentOf(documentType);
+
+  const getCode = async () => {
+    busy.current.code = true;
+    try {
+      if (await requestSmsCode(navigation, phone, 'REGISTER')) codeButton.start();
+    } finally {
+      busy.current.code = false;
+    }
+  };
+
+  const _buttonClickListen = () => {
+    if (codeButton.enabled && !busy.current.code) void getCode();
+  };
+
+  const _checkboxChange = (value: boolean) => setAgreement(value);
+
+  const postRegister = async () => {
+    const realName = name.trim();
+    const idCard = idNumber.trim();
+    const mobile = phone.trim();
+    const smsCode = code.trim();
+    if (realName === '') return toastInfo('请输入真实姓名');
+    if (idCard === '') return toastInfo(document.hint);
+    if (mobile === '') return toastInfo('请输入手机号码');
+    if (!duIsPhone(mobile)) return toastInfo('请输入正确的手机号码');
+    if (smsCode === '') return toastInfo('请输入验证码');
+    if (!agreement) return toastInfo('未勾选用户协议');
+    if (busy.current.register) return;
+    busy.current.register = true;
+    try {
+      const answer = await AccountApi.postRegister(navigation, {
+        code: smsCode,
+        idCard,
+        mobile,
+        password: undefined,
+        realName,
+        registerType: documentType,
+      });
+      const data = answer.data;
+      if (!data?.token || !data.userInfoVO) return;
+      await enterApp(navigation, data.token, data.userInfoVO);
+    } catch {
+      // Refused or unanswered: the request pipeline has shown why; the form keeps its input.
+    } finally {
+      busy.current.register = false;
+    }
+  };
+
+  const chooseType = (next: DocumentCode) => {
+    setDocumentType(next);
+    setTypeListOpen(false);
+  };
+
+  const buildNameField = () =>
+    inputTextEdit({ value: name, onChangeText: setName }, '请输入真实姓名', 'default', {
+      testID: 'registe-name',
+      maxLength: 30,
+    });
+
+  const buildIDTypeField = () => (
+    <View>
+      <Pressable
+        testID="registe-id-type"
+        accessibilityRole="button"
+        accessibilityLabel={`证件类型：${document.label}`}
+        accessibilityState={{ expanded: typeListOpen }}
+        style={styles.typeField}
+        onPress={() => setTypeListOpen((open) => !open)}
+      >
+        <Text style={styles.typeText}>{document.label}</Text>
+        <Image
+          source={require('../../../../assets/images/xiala.png')}
+          style={[styles.typeArrow, typeListOpen && styles.typeArrowOpen]}
+          contentFit="contain"
+          accessible={false}
+        />
+      </Pressable>
+      {typeListOpen ? (
+        <View style={styles.typeList} accessibilityRole="menu">
+          {documentTypes.map((type) => {
+            const selected = type.code === documentType;
+            return (
+              <Pressable
+                key={type.code}
+                testID={`registe-id-type-${type.code}`}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected }}
+                style={({ pressed }) => [styles.typeOption, pressed && styles.typeOptionPressed]}
+                onPress={() => chooseType(type.code)}
+              >
+                <Text style={[styles.typeOptionText, selected && styles.typeOptionSelected]}>
+                  {type.label}
+                </Text>
+                {selected ? <View style={styles.typeCheck} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const buildIDTextField = () =>
+    inputTextEdit({ value: idNumber, onChangeText: setIdNumber }, document.hint, 'default', {
+      testID: 'registe-id-number',
+      autoFocus: false,
+      maxLength: 30,
+    });
+
+  const buildPhoneTextField = () =>
+    inputTextEdit({ value: phone, onChangeText: setPhone }, '请输入手机号码', 'phone-pad', {
+      testID: 'registe-phone',
+      autoFocus: false,
+      maxLength: 20,
+    });
+
+  const buildCodeTextField = () =>
+    phoneCode(
+      codeButton.label,
+      { value: code, onChangeText: setCode },
+      codeButton.enabled,
+      _buttonClickListen,
+      {
+        field: 'registe-code',
+        button: 'registe-get-code',
+      },
+    );
+
+  const buildRegisterButton = () => (
+    <SubmitButton title="注册" testID="registe-submit" onPress={() => void postRegister()} />
+  );
+
+  const buildUserAgreementText = () => (
+    <AgreementRow agree={agreement} onChange={_checkboxChange} navigation={navigation} />
+  );
+
+  const buildLoginText = () => (
+    <View style={signStyles.foot}>
+      <Text style={signStyles.footText}>
+        已有账号?{' '}
+        <Text
+          testID="registe-sign-in"
+          style={signStyles.footLink}
+          onPress={() => navigation.goBack()}
+        >
+          立即登录
+        </Text>
+      </Text>
+    </View>
+  );
+
+  return (
+    <ScrollView
+      style={signStyles.page}
+      contentContainerStyle={[signStyles.content, { paddingTop: insets.top }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <SignHeader onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+      <Text style={[signStyles.title, styles.title]} accessibilityRole="header">
+        注册云禾公益
+      </Text>
+      <View style={signStyles.form}>
+        {buildNameField()}
+        {buildInputLine()}
+        <View style={styles.block}>{buildIDTypeField()}</View>
+        {buildInputLine()}
+        <View style={styles.block}>{buildIDTextField()}</View>
+        {buildInputLine()}
+        <View style={styles.block}>{buildPhoneTextField()}</View>
+        {buildInputLine()}
+        <View style={styles.codeBlock}>{buildCodeTextField()}</View>
+        {buildInputLine()}
+      </View>
+      {buildRegisterButton()}
+      {buildUserAgreementText()}
+      {buildLoginText()}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginTop: duSetHeight(16) },
+  block: { marginTop: duSetHeight(8) },
+  codeBlock: { marginTop: duSetHeight(8) },
+  typeField: {
+    height: duSetWidth(48),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: duSetWidth(15),
+  },
+  typeText: { flex: 1, fontSize: duSetFontSize(16), color: colors.text },
+  typeArrow: { width: duSetWidth(14), height: duSetWidth(14) },
+  typeArrowOpen: { transform: [{ rotate: '180deg' }] },
+  typeList: {
+    marginHorizontal: duSetWidth(8),
+    marginBottom: duSetHeight(6),
+    paddingVertical: duSetHeight(4),
+    borderRadius: duSetWidth(10),
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  typeOption: {
+    height: duSetWidth(44),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: duSetWidth(15),
+  },
+  typeOptionPressed: { backgroundColor: colors.pageGrey },
+  typeOptionText: { flex: 1, fontSize: duSetFontSize(15), color: colors.text },
+  typeOptionSelected: { color: colors.brand, fontWeight: '600' },
+  typeCheck: {
+    width: duSetWidth(6),
+    height: duSetWidth(11),
+    marginRight: duSetWidth(4),
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.brand,
+    transform: [{ rotate: '45deg' }],
+  },
+});

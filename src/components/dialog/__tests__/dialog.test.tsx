@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+
+import { flushPromises } from '../../../../test/helpers/timers';
+import {
+  closeAllDialogs,
+  DialogHost,
+  openDialogCount,
+  showConfirmDialog,
+  showCustomerServiceDialog,
+  showDialog,
+  showSuccessDialog,
+} from '..';
+
+/** Opens a dialog and records what happens, in order. */
+function open<T>(opener: () => Promise<T>, events: unknown[]) {
+  let result!: Promise<T>;
+  act(() => {
+    result = opener();
+  });
+  void result.then((value) => events.push(['closed', value]));
+  return result;
+}
+
+beforeEach(() => {
+  render(<DialogHost />);
+});
+afterEach(() => act(() => closeAllDialogs()));
+
+describe('SuccessDialog', () => {
+  it('"知道了" closes the dialog first, then runs the callback', async () => {
+    const events: unknown[] = [];
+    open(
+      () =>
+        showSuccessDialog({
+          title: '报名成功',
+          message: '请准时参加',
+          callBack: () => events.push(['callback', openDialogCount()]),
+        }),
+      events,
+    );
+    expect(screen.getByText('报名成功')).toBeTruthy();
+    expect(screen.getByText('请准时参加')).toBeTruthy();
+    fireEvent.press(screen.getByText('知道了'));
+    await flushPromises();
+    expect(events).toEqual([
+      ['callback', 0],
+      ['closed', undefined],
+    ]);
+    expect(screen.queryByText('报名成功')).toBeNull();
+  });
+});
+
+describe('ConfirmDialog', () => {
+  const props = (events: unknown[]) => ({
+    title: '提示',
+    message: '您确认要永久注销账号吗？',
+    callBack: () => events.push(['callback', openDialogCount()]),
+  });
+
+  it('"确认" runs the callback while the dialog is open, then closes it with true', async () => {
+    const events: unknown[] = [];
+    open(() => showConfirmDialog(props(events)), events);
+    fireEvent.press(screen.getByText('确认'));
+    await flushPromises();
+    expect(events).toEqual([
+      ['callback', 1],
+      ['closed', true],
+    ]);
+  });
+
+  it('"取消" closes it with no result and never runs the callback', async () => {
+    const events: unknown[] = [];
+    open(() => showConfirmDialog(props(events)), events);
+    expect(screen.getByText('取消')).toBeTruthy();
+    fireEvent.press(screen.getByText('取消'));
+    await flushPromises();
+    expect(events).toEqual([['closed', undefined]]);
+  });
+});
+
+describe('a tap outside', () => {
+  it.each([
+    [
+      'SuccessDialog',
+      (cb: () => void) => showSuccessDialog({ title: 't', message: 'm', callBack: cb }),
+    ],
+    [
+      'ConfirmDialog',
+      (cb: () => void) => showConfirmDialog({ title: 't', message: 'm', callBack: cb }),
+    ],
+    [
+      'CustomerServiceDialog',
+      () => showCustomerServiceDialog({ title: '联系客服', phone: '400', serviceTime: '9:00' }),
+    ],
+  ] as [string, (cb: () => void) => Promise<unknown>][])(
+    'closes the %s without its callback and without a result',
+    async (_name, opener) => {
+      const events: unknown[] = [];
+      open(() => opener(() => events.push('callback')), events);
+      fireEvent.press(screen.getByTestId('dialog-barrier'));
+      await flushPromises();
+      expect(events).toEqual([['closed', undefined]]);
+      expect(openDialogCount()).toBe(0);
+    },
+  );
+
+  it('leaves a dialog that is not dismissible open', async () => {
+    const events: unknown[] = [];
+    open(() => showDialog(<Text>必须选择</Text>, { barrierDismissible: false }), events);
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await flushPromises();
+    expect(screen.getByText('必须选择')).toBeTruthy();
+    expect(events).toEqual([]);
+  });
+});
+
+describe('CustomerServiceDialog', () => {
+  it.each([
+    ['400-820-8820', 'tel:400-820-8820'],
+    ['', 'tel:'],
+  ])('dials %p through "tel:" and stays open', async (phone, url) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    open(
+      () =>
+        showCustomerServiceDialog({ title: '联系客服', phone, serviceTime: '工作日 9:00-18:00' }),
+      [],
+    );
+    expect(screen.getByText('联系客服')).toBeTruthy();
+    expect(screen.getByText('工作日 9:00-18:00')).toBeTruthy();
+    fireEvent.press(screen.getByText('立即拨打'));
+    expect(log).toHaveBeenCalledWith('拨打电话');
+    expect(openURL).toHaveBeenCalledWith(url);
+    expect(openDialogCount()).toBe(1);
+    openURL.mockRestore();
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,169 @@
+/**
+ * The modal-dialog opener: `showDialog(element)` shows `element` centred over a dimmed
+ * background, above every screen, and resolves with the value the dialog closes with
+ * (`undefined` when it is closed by a tap outside or the Android back key).
+ *
+ *   const sure = await showDialog<boolean>(<ConfirmDialog title="提示" message="…" callBack={…} />);
+ *
+ * Inside the dialog, `useDialogClose()` gives the function that closes it with a result.
+ * Dialogs are drawn by `DialogHost`, which must be mounted once near the root of the app (a
+ * second host stays idle, so mounting one in a screen as well is harmless).
+ */
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../theme';
+
+export interface ShowDialogOptions {
+  /** A tap outside closes the dialog (without a result); default true. */
+  barrierDismissible?: boolean;
+}
+
+interface Entry {
+  id: number;
+  element: ReactElement;
+  dismissible: boolean;
+  resolve: (result: unknown) => void;
+}
+
+let entries: readonly Entry[] = [];
+let hosts: readonly number[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function showDialog<R = unknown>(
+  element: ReactElement,
+  options: ShowDialogOptions = {},
+): Promise<R | undefined> {
+  if (hosts.length === 0) console.warn('showDialog: no DialogHost is mounted');
+  return new Promise<R | undefined>((resolve) => {
+    const entry: Entry = {
+      id: nextId++,
+      element,
+      dismissible: options.barrierDismissible ?? true,
+      resolve: resolve as (result: unknown) => void,
+    };
+    entries = [...entries, entry];
+    emit();
+  });
+}
+
+/** Closes one dialog at once (the host redraws afterwards) and hands `result` to its opener. */
+export function closeDialog(id: number, result?: unknown): void {
+  const entry = entries.find((item) => item.id === id);
+  if (!entry) return;
+  entries = entries.filter((item) => item !== entry);
+  emit();
+  entry.resolve(result);
+}
+
+/** Dialogs open right now; a dialog counts as closed as soon as its close has run. */
+export function openDialogCount(): number {
+  return entries.length;
+}
+
+/** Closes every dialog without a result; tests call it between cases. */
+export function closeAllDialogs(): void {
+  for (const entry of [...entries]) closeDialog(entry.id);
+}
+
+interface DialogScope {
+  close: (result?: unknown) => void;
+}
+
+const DialogContext = createContext<DialogScope | null>(null);
+
+/** The close function of the dialog this component is drawn in. */
+export function useDialogClose<R = unknown>(): (result?: R) => void {
+  const scope = useContext(DialogContext);
+  return (scope?.close ?? noop) as (result?: R) => void;
+}
+
+function noop() {}
+
+export function DialogHost() {
+  const [hostId] = useState(() => nextId++);
+  const shown = useSyncExternalStore(
+    subscribe,
+    () => entries,
+    () => entries,
+  );
+  const activeHost = useSyncExternalStore(
+    subscribe,
+    () => hosts[0],
+    () => hosts[0],
+  );
+
+  useEffect(() => {
+    hosts = [...hosts, hostId];
+    emit();
+    return () => {
+      hosts = hosts.filter((id) => id !== hostId);
+      emit();
+    };
+  }, [hostId]);
+
+  if (activeHost !== hostId) return null;
+  return (
+    <>
+      {shown.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+function DialogLayer({ entry }: { entry: Entry }) {
+  const scope = useMemo<DialogScope>(
+    () => ({ close: (result) => closeDialog(entry.id, result) }),
+    [entry.id],
+  );
+  const dismiss = entry.dismissible ? () => closeDialog(entry.id) : undefined;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={dismiss ?? noop}
+    >
+      <View style={styles.fill}>
+        <Pressable
+          testID="dialog-barrier"
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={dismiss}
+          accessibilityLabel={entry.dismissible ? '关闭' : undefined}
+          accessible={entry.dismissible}
+        />
+        <View style={styles.center} pointerEvents="box-none">
+          <DialogContext.Provider value={scope}>{entry.element}</DialogContext.Provider>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { backgroundColor: colors.dialogBarrier },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

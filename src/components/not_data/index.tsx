@@ -1,0 +1,37 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme';
+import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
+
+/** The placeholder every paged list shows when its first page came back empty. */
+export function NotData() {
+  return (
+    <View style={styles.column} testID="not-data">
+      <Image
+        source={require('../../../assets/images/wushuju.png')}
+        style={styles.image}
+        contentFit="contain"
+        accessible={false}
+      />
+      <Text style={styles.text}>暂无数据</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    width: '100%',
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: duSetHeight(24),
+  },
+  image: { width: duSetWidth(200), height: duSetWidth(200) },
+  text: {
+    marginTop: duSetHeight(4),
+    fontSize: duSetFontSize(14),
+    fontWeight: 'bold',
+    color: colors.textSecondary,
+  },
+});

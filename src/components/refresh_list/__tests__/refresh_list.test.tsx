@@ -1,0 +1,260 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
+
+import { advance, deferred, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
+import {
+  RefreshFooter,
+  refreshFooterTexts,
+  type RefreshFooterState,
+} from '../../../utils/refresh_indicators';
+import { RefreshList, usePagedList, type PageResult } from '..';
+
+interface Row {
+  id: number;
+  title: string;
+}
+
+/** A service of `total` rows paged `size` at a time. */
+function pagesOf(total: number, size: number) {
+  const totalPage = Math.ceil(total / size);
+  return (pageNum: number): PageResult<Row> => ({
+    totalPage,
+    rows: Array.from(
+      { length: Math.max(0, Math.min(size, total - (pageNum - 1) * size)) },
+      (_, i) => {
+        const id = (pageNum - 1) * size + i + 1;
+        return { id, title: `活动${id}` };
+      },
+    ),
+  });
+}
+
+const renders = new Map<number, number>();
+
+function Harness({ load }: { load: (pageNum: number) => Promise<PageResult<Row> | undefined> }) {
+  const list = usePagedList<Row>({ load });
+  return (
+    <RefreshList
+      list={list}
+      renderItem={(row) => {
+        renders.set(row.id, (renders.get(row.id) ?? 0) + 1);
+        return <Text testID={`row-${row.id}`}>{row.title}</Text>;
+      }}
+    />
+  );
+}
+
+// The list is virtualised: without a layout only the first rows are drawn, so read what it holds.
+const rowIds = () => (screen.UNSAFE_getByType(FlatList).props.data as Row[]).map((row) => row.id);
+const list = () => screen.getByTestId('refresh-list');
+const footerColor = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+async function mount(load: jest.Mock) {
+  render(<Harness load={load} />);
+  await flushPromises();
+}
+
+describe('RefreshList with usePagedList', () => {
+  useFakeTimers();
+  beforeEach(() => renders.clear());
+
+  it('shows NotData in place of an empty first page, without a footer', async () => {
+    const load = jest.fn(async () => ({ rows: [], totalPage: 0 }));
+    await mount(load);
+    expect(load).toHaveBeenCalledWith(1);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByTestId('refresh-footer')).toBeNull();
+  });
+
+  it('pages up to totalPage, then shows "到底了~", hides its text 2 s later and asks for nothing more', async () => {
+    const page = pagesOf(12, 5);
+    const load = jest.fn(async (pageNum: number) => page(pageNum));
+    await mount(load);
+    expect(rowIds()).toEqual([1, 2, 3, 4, 5]);
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+
+    fireEvent(list(), 'onEndReached');
+    await flushPromises();
+    expect(rowIds()).toHaveLength(10);
+    fireEvent(list(), 'onEndReached');
+    await flushPromises();
+    expect(load.mock.calls.map(([n]) => n)).toEqual([1, 2, 3]);
+    expect(rowIds()).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+    expect(footerColor('到底了~')).toBe('#000000');
+
+    await advance(1999);
+    expect(footerColor('到底了~')).toBe('#000000');
+    await advance(1);
+    expect(footerColor('到底了~')).toBe('transparent');
+
+    fireEvent(list(), 'onEndReached');
+    await flushPromises();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('a pull-down after the last page starts again from page 1 and shows the footer text again', async () => {
+    const page = pagesOf(7, 5);
+    const load = jest.fn(async (pageNum: number) => page(pageNum));
+    await mount(load);
+    fireEvent(list(), 'onEndReached');
+    await flushPromises();
+    await advance(2000);
+    expect(footerColor('到底了~')).toBe('transparent');
+
+    const answer = deferred<PageResult<Row>>();
+    load.mockImplementationOnce(() => answer.promise);
+    fireEvent(list(), 'refresh');
+    await flushPromises();
+    expect(load).toHaveBeenLastCalledWith(1);
+    expect(screen.getByText('正在刷新...')).toBeTruthy();
+    // The rows stay until page 1 arrives.
+    expect(rowIds()).toHaveLength(7);
+
+    answer.resolve(page(1));
+    await flushPromises();
+    expect(rowIds()).toEqual([1, 2, 3, 4, 5]);
+    expect(screen.getByText('刷新完成')).toBeTruthy();
+    expect(footerColor('上拉加载')).toBe('#000000');
+    await advance(1000);
+    expect(screen.queryByText('刷新完成')).toBeNull();
+  });
+
+  it('draws each card once: appending a page leaves the cards already shown alone', async () => {
+    const page = pagesOf(10, 5);
+    await mount(jest.fn(async (pageNum: number) => page(pageNum)));
+    fireEvent(list(), 'onEndReached');
+    await flushPromises();
+    expect(rowIds()).toHaveLength(10);
+    expect(renders.size).toBeGreaterThanOrEqual(8);
+    expect([...renders.values()].every((count) => count === 1)).toBe(true);
+  });
+
+  it('a failed load-more keeps the page number: the retry asks for the same page', async () => {
+    const page = pagesOf(15, 5);
+    const load = jest.fn(async (pageNum: number): Promise<PageResult<Row> | undefined> =>
+      page(pageNum),
+    );
+    await mount(load);
+    load.mockResolvedValueOnce(undefined);
+    fireEvent(list(), 'onEndReached');
+    await flushPromises();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(rowIds()).toHaveLength(5);
+
+    fireEvent.press(screen.getByTestId('refresh-footer'));
+    await flushPromises();
+    expect(load.mock.calls.map(([n]) => n)).toEqual([1, 2, 2]);
+    expect(rowIds()).toHaveLength(10);
+  });
+
+  it('a failed refresh leaves the list as it was', async () => {
+    const page = pagesOf(10, 5);
+    const load = jest.fn(async (pageNum: number) => page(pageNum));
+    await mount(load);
+    fireEvent(list(), 'onEndReached');
+    await flushPromises();
+    load.mockRejectedValueOnce(new Error('offline'));
+    fireEvent(list(), 'refresh');
+    await flushPromises();
+    expect(screen.getByText('刷新失败')).toBeTruthy();
+    expect(rowIds()).toHaveLength(10);
+    expect(screen.getByText('到底了~')).toBeTruthy();
+  });
+
+  it('drops a load-more answer that arrives after a newer refresh', async () => {
+    const page = pagesOf(20, 5);
+    const load = jest.fn(async (pageNum: number) => page(pageNum));
+    await mount(load);
+    const late = deferred<PageResult<Row>>();
+    load.mockImplementationOnce(() => late.promise);
+    fireEvent(list(), 'onEndReached');
+    await flushPromises();
+    fireEvent(list(), 'refresh');
+    await flushPromises();
+    late.resolve(page(2));
+    await flushPromises();
+    expect(rowIds()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('a refresh cancels the pending footer hide of the list it replaced', async () => {
+    let total = 5;
+    const load = jest.fn(async (pageNum: number) => pagesOf(total, 5)(pageNum));
+    await mount(load);
+    expect(screen.getByText('到底了~')).toBeTruthy();
+    total = 15;
+    await advance(1000);
+    fireEvent(list(), 'refresh');
+    await flushPromises();
+    await advance(1500);
+    expect(footerColor('上拉加载')).toBe('#000000');
+  });
+
+  it('asks for no second page while one is loading', async () => {
+    const page = pagesOf(20, 5);
+    const load = jest.fn(async (pageNum: number) => page(pageNum));
+    await mount(load);
+    const slow = deferred<PageResult<Row>>();
+    load.mockImplementationOnce(() => slow.promise);
+    fireEvent(list(), 'onEndReached');
+    fireEvent(list(), 'onEndReached');
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    slow.resolve(page(2));
+    await flushPromises();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('加载完成')).toBeTruthy();
+    await advance(1000);
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+  });
+
+  it('a refresh that brings rows replaces NotData with the list', async () => {
+    const load = jest.fn(async () => ({ rows: [] as Row[], totalPage: 0 }));
+    await mount(load);
+    load.mockResolvedValueOnce({ rows: [{ id: 9, title: '新活动' }], totalPage: 1 });
+    fireEvent(list(), 'refresh');
+    await flushPromises();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(rowIds()).toEqual([9]);
+  });
+});
+
+describe('usePagedList row changes', () => {
+  function Editable({ onReady }: { onReady: (api: ReturnType<typeof usePagedList<Row>>) => void }) {
+    const paged = usePagedList<Row>({ load: async (n) => pagesOf(3, 5)(n) });
+    onReady(paged);
+    return (
+      <RefreshList
+        list={paged}
+        renderItem={(row) => {
+          renders.set(row.id, (renders.get(row.id) ?? 0) + 1);
+          return <Text testID={`row-${row.id}`}>{row.title}</Text>;
+        }}
+      />
+    );
+  }
+
+  it('updateRow redraws only that card; removeRow takes one out', async () => {
+    renders.clear();
+    let api!: ReturnType<typeof usePagedList<Row>>;
+    render(<Editable onReady={(value) => (api = value)} />);
+    await flushPromises();
+    renders.clear();
+    await flushPromises();
+    act(() => api.updateRow('2', (row) => ({ ...row, title: '已点赞' })));
+    expect(screen.getByText('已点赞')).toBeTruthy();
+    expect([...renders.keys()]).toEqual([2]);
+    act(() => api.removeRow('1'));
+    expect(rowIds()).toEqual([2, 3]);
+  });
+});
+
+describe('RefreshFooter', () => {
+  it.each(Object.keys(refreshFooterTexts) as RefreshFooterState[])(
+    'built with transparent text shows no visible text in state %s',
+    (state) => {
+      render(<RefreshFooter state={state} textColor="transparent" />);
+      expect(
+        StyleSheet.flatten(screen.getByText(refreshFooterTexts[state]).props.style).color,
+      ).toBe('transparent');
+    },
+  );
+});

@@ -1,0 +1,285 @@
+/**
+ * `RefreshList`: the one pull-to-refresh, paged list of the app.
+ *
+ * A virtualised FlatList over the rows of a `usePagedList` (see ./paged_list.ts for the paging
+ * rules), with the text indicators `RefreshHeader` / `RefreshFooter`:
+ * - pull down at the top: "下拉刷新" → "释放刷新" → "正在刷新..." → "刷新完成" (1 s) / "刷新失败".
+ *   Phones use the platform's refresh gesture; on the web the list follows a finger or a mouse drag.
+ * - reaching the end loads the next page: "加载中..." → "加载完成" / "加载失败" (tap to retry),
+ *   "到底了~" after the last page; its text turns transparent 2 s later (`footerTextVisible`).
+ * - `NotData` (or `emptyComponent`) replaces the rows when page 1 came back empty.
+ *
+ *   const list = usePagedList<ProductRow>({ load: (pageNum) => loadProducts(pageNum) });
+ *   <RefreshList
+ *     list={list}
+ *     renderItem={(row) => <CommodityCard row={row} />}
+ *     ListHeaderComponent={<Banner />}
+ *     style={{ height: duSetHeight(708) }}
+ *   />
+ *
+ * Each row redraws only when its row object (or `extraData`) changes, so appending a page, or
+ * `list.updateRow` on one row, leaves the other cards alone.
+ */
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '../../theme';
+import {
+  REFRESH_HEADER_HEIGHT,
+  RefreshFooter,
+  RefreshHeader,
+  type RefreshFooterState,
+  type RefreshHeaderState,
+} from '../../utils/refresh_indicators';
+import { NotData } from '../not_data';
+import type { PagedList } from './paged_list';
+import { usePullGesture } from './pull_gesture';
+import type { PullArm } from './pull_math';
+
+export * from './paged_list';
+
+export interface RefreshListProps<T> {
+  list: PagedList<T>;
+  renderItem: (row: T, index: number) => ReactElement | null;
+  /** Shown above the rows and above the empty placeholder (banners, tabs). */
+  ListHeaderComponent?: ReactElement | null;
+  /** Replaces `NotData` for an empty first page. */
+  emptyComponent?: ReactElement | null;
+  /** Colour of the footer texts while `footerTextVisible` is on; default black. */
+  footerTextColor?: string;
+  /** Rows also redraw when this changes. */
+  extraData?: unknown;
+  ItemSeparatorComponent?: React.ComponentType | null;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Lets a screen scroll the list (for example back to the top). */
+  listRef?: RefObject<FlatList<T> | null>;
+}
+
+const isWeb = Platform.OS === 'web';
+
+export function RefreshList<T>(props: RefreshListProps<T>) {
+  const {
+    list,
+    renderItem,
+    ListHeaderComponent,
+    emptyComponent,
+    footerTextColor = colors.black,
+    extraData,
+    ItemSeparatorComponent,
+    style,
+    contentContainerStyle,
+    testID = 'refresh-list',
+  } = props;
+
+  const renderRef = useRef(renderItem);
+  useEffect(() => {
+    renderRef.current = renderItem;
+  });
+  const ownListRef = useRef<FlatList<T>>(null);
+  const flatListRef = props.listRef ?? ownListRef;
+  const hostRef = useRef<View>(null);
+  const offset = useRef(new Animated.Value(0)).current;
+  const [arm, setArm] = useState<PullArm>('none');
+  const dragging = arm !== 'none';
+
+  const listState = useRef(list);
+  useEffect(() => {
+    listState.current = list;
+  });
+
+  const { panHandlers } = usePullGesture({
+    enabled: isWeb,
+    hostRef,
+    offset,
+    getScrollNode: () => {
+      const node = flatListRef.current?.getScrollableNode?.() as unknown;
+      return node && typeof node === 'object' && 'scrollTop' in node
+        ? (node as { scrollTop: number; scrollHeight: number; clientHeight: number })
+        : null;
+    },
+    canRefresh: () => listState.current.headerState === 'idle',
+    canLoadMore: () => listState.current.hasMore && !listState.current.loading,
+    onArmChange: setArm,
+    onRelease: (released) => {
+      if (released === 'canRefresh') {
+        animateTo(offset, REFRESH_HEADER_HEIGHT);
+        void listState.current.refresh();
+        return;
+      }
+      animateTo(offset, listState.current.headerState !== 'idle' ? REFRESH_HEADER_HEIGHT : 0);
+      if (released === 'canLoading') void listState.current.loadMore();
+    },
+  });
+
+  // A finger's pull at the top must not scroll or reload the page behind the app.
+  useEffect(() => {
+    if (!isWeb) return;
+    const node = flatListRef.current?.getScrollableNode?.() as
+      { style?: Record<string, string> } | undefined;
+    if (node?.style) node.style.overscrollBehaviorY = 'contain';
+  }, [flatListRef]);
+
+  // On the web the header is part of the drawn list: it stays open while a refresh runs and
+  // through its "刷新完成" second, then folds away.
+  const headerOpen = list.headerState !== 'idle';
+  useEffect(() => {
+    if (!isWeb || dragging) return;
+    animateTo(offset, headerOpen ? REFRESH_HEADER_HEIGHT : 0);
+  }, [headerOpen, dragging, offset]);
+
+  const headerState: RefreshHeaderState = headerOpen
+    ? list.headerState
+    : arm === 'canRefresh'
+      ? 'canRefresh'
+      : 'idle';
+  const footerState: RefreshFooterState = arm === 'canLoading' ? 'canLoading' : list.footerState;
+  const footerColor = list.footerTextVisible ? footerTextColor : 'transparent';
+  const showFooter = list.rows.length > 0 || (!list.settled && list.loading);
+
+  const { loadMore } = list;
+  const retry = useCallback(() => void loadMore(), [loadMore]);
+  const footer = useMemo(
+    () =>
+      showFooter ? (
+        <RefreshFooter state={footerState} textColor={footerColor} onRetry={retry} />
+      ) : null,
+    [showFooter, footerState, footerColor, retry],
+  );
+
+  const header = useMemo(
+    () =>
+      !isWeb && headerOpen ? (
+        <>
+          <RefreshHeader state={list.headerState} />
+          {ListHeaderComponent}
+        </>
+      ) : (
+        (ListHeaderComponent ?? null)
+      ),
+    [headerOpen, list.headerState, ListHeaderComponent],
+  );
+
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <Row item={item} index={index} renderRef={renderRef} extraData={extraData} />
+    ),
+    [extraData],
+  );
+
+  const { keyOf } = list;
+  const keyExtractor = useCallback((item: T, index: number) => keyOf(item) ?? `#${index}`, [keyOf]);
+
+  const onEndReached = useCallback(() => {
+    if (listState.current.hasMore) void listState.current.loadMore();
+  }, []);
+
+  const empty = list.isEmptyData ? (
+    emptyComponent === undefined ? (
+      <NotData />
+    ) : (
+      emptyComponent
+    )
+  ) : null;
+
+  const flatList = (
+    <FlatList
+      ref={flatListRef}
+      testID={testID}
+      data={list.rows as T[]}
+      renderItem={renderRow}
+      keyExtractor={keyExtractor}
+      extraData={extraData}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      ItemSeparatorComponent={ItemSeparatorComponent}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.2}
+      contentContainerStyle={[list.isEmptyData && styles.grow, contentContainerStyle]}
+      style={styles.list}
+      {...(isWeb ? {} : { refreshing: list.headerState === 'refreshing', onRefresh: list.refresh })}
+      initialNumToRender={10}
+      windowSize={9}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
+  );
+
+  if (!isWeb) return <View style={[styles.host, style]}>{flatList}</View>;
+
+  return (
+    <View ref={hostRef} style={[styles.host, style]} {...panHandlers}>
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.webHeader,
+          { transform: [{ translateY: Animated.add(offset, -REFRESH_HEADER_HEIGHT) }] },
+        ]}
+      >
+        <RefreshHeader state={headerState} />
+      </Animated.View>
+      <Animated.View style={[styles.list, { transform: [{ translateY: offset }] }]}>
+        {flatList}
+      </Animated.View>
+    </View>
+  );
+}
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  renderRef: RefObject<(row: T, index: number) => ReactElement | null>;
+  extraData: unknown;
+}
+
+function RowView<T>({ item, index, renderRef }: RowProps<T>) {
+  return renderRef.current(item, index);
+}
+
+const Row = memo(
+  RowView,
+  (a, b) => a.item === b.item && a.index === b.index && a.extraData === b.extraData,
+) as typeof RowView;
+
+function animateTo(value: Animated.Value, toValue: number) {
+  Animated.timing(value, {
+    toValue,
+    duration: 220,
+    easing: Easing.out(Easing.cubic),
+    useNativeDriver: false,
+  }).start();
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1, overflow: 'hidden' },
+  list: { flex: 1 },
+  grow: { flexGrow: 1 },
+  webHeader: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: REFRESH_HEADER_HEIGHT,
+    zIndex: 1,
+  },
+});

@@ -1,0 +1,22 @@
+/** `Avatar`: the default avatar, covered by the network image when there is one. */
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { duSetWidth } from '../../../../utils/screen';
+import { communityImages } from '../../images';
+
+export const Avatar = memo(function Avatar({ uri, size }: { uri?: string; /** Design units. */ size: number }) {
+  const side = duSetWidth(size);
+  const box = { width: side, height: side, borderRadius: side / 2 };
+  return (
+    <View style={[styles.box, box]}>
+      <Image source={communityImages.defaultAvatar} style={StyleSheet.absoluteFill} contentFit="cover" />
+      {uri ? <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" transition={150} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

@@ -1,0 +1,197 @@
+/**
+ * `RotationChart`: a self-turning image carousel. It advances every `interval` ms, loops from the
+ * last image to the first without running back over the others, can be swiped, and reports the
+ * index shown. Used by the activity details, the look-back details and the community banner.
+ */
+import { Image, type ImageContentFit } from 'expo-image';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '../../../../theme';
+
+export interface RotationChartProps {
+  images: readonly string[];
+  height: number;
+  /** Defaults to the width the carousel is laid out with. */
+  width?: number;
+  /** Milliseconds between two automatic steps. */
+  interval?: number;
+  borderRadius?: number;
+  contentFit?: ImageContentFit;
+  /** Called whenever the shown image changes, by timer or by swipe. */
+  onIndexChanged?: (index: number) => void;
+  /** Shows page dots over the images. */
+  showDots?: boolean;
+  /** Distance of the dots from the bottom edge, for carousels partly covered by a panel. */
+  dotsBottom?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export const RotationChart = memo(function RotationChart({
+  images,
+  height,
+  width: fixedWidth,
+  interval = 3000,
+  borderRadius = 0,
+  contentFit = 'fill',
+  onIndexChanged,
+  showDots = false,
+  dotsBottom = 10,
+  style,
+  testID = 'rotation-chart',
+}: RotationChartProps) {
+  const [measuredWidth, setMeasuredWidth] = useState(0);
+  const width = fixedWidth ?? measuredWidth;
+  const [shown, setShown] = useState(0);
+  const scrollRef = useRef<ScrollView>(null);
+  const indexRef = useRef(0);
+  // Offset of a step the carousel started itself; scroll events on the way there are ignored.
+  const targetRef = useRef<number | null>(null);
+  const reportRef = useRef(onIndexChanged);
+  useEffect(() => {
+    reportRef.current = onIndexChanged;
+  }, [onIndexChanged]);
+
+  const count = images.length;
+  // A copy of the first image after the last lets the loop continue forwards.
+  const pages = useMemo(() => (count > 1 ? [...images, images[0]] : [...images]), [images, count]);
+
+  const show = useCallback((index: number) => {
+    if (index === indexRef.current) return;
+    indexRef.current = index;
+    setShown(index);
+    reportRef.current?.(index);
+  }, []);
+
+  // A new set of images starts again at the first one.
+  useEffect(() => {
+    indexRef.current = 0;
+    targetRef.current = null;
+    setShown(0);
+    scrollRef.current?.scrollTo({ x: 0, animated: false });
+  }, [images]);
+
+  const [userTouch, setUserTouch] = useState(0);
+  useEffect(() => {
+    if (count < 2 || width <= 0) return undefined;
+    let loopTimer: ReturnType<typeof setTimeout> | undefined;
+    const timer = setInterval(() => {
+      const next = indexRef.current + 1;
+      targetRef.current = next * width;
+      scrollRef.current?.scrollTo({ x: next * width, animated: true });
+      show(next % count);
+      // The copy of the first image is swapped for the real one once the step has run, also
+      // where the platform reports no scroll events for it.
+      if (next === count) {
+        loopTimer = setTimeout(() => {
+          if (targetRef.current !== count * width) return;
+          targetRef.current = null;
+          scrollRef.current?.scrollTo({ x: 0, animated: false });
+        }, 600);
+      }
+    }, interval);
+    return () => {
+      clearInterval(timer);
+      if (loopTimer !== undefined) clearTimeout(loopTimer);
+    };
+  }, [count, width, interval, show, userTouch]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width <= 0) return;
+      const x = event.nativeEvent.contentOffset.x;
+      const target = targetRef.current;
+      if (target !== null) {
+        if (Math.abs(x - target) > 1) return;
+        targetRef.current = null;
+        if (target >= count * width) scrollRef.current?.scrollTo({ x: 0, animated: false });
+        return;
+      }
+      const page = Math.round(x / width);
+      if (count > 1 && page >= count && x >= count * width - 1) {
+        scrollRef.current?.scrollTo({ x: 0, animated: false });
+      }
+      show(((page % count) + count) % count);
+    },
+    [width, count, show],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (fixedWidth === undefined) setMeasuredWidth(event.nativeEvent.layout.width);
+    },
+    [fixedWidth],
+  );
+
+  return (
+    <View
+      style={[styles.frame, { height, borderRadius }, fixedWidth !== undefined && { width: fixedWidth }, style]}
+      onLayout={onLayout}
+      testID={testID}
+    >
+      {width > 0 && count > 0 ? (
+        <ScrollView
+          ref={scrollRef}
+          horizontal
+          pagingEnabled
+          nestedScrollEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          // A swipe restarts the timer so the next automatic step waits a full interval.
+          onScrollBeginDrag={() => setUserTouch((n) => n + 1)}
+          style={styles.scroll}
+        >
+          {pages.map((uri, i) => (
+            <Image
+              key={`${i}-${uri}`}
+              source={uri ? { uri } : undefined}
+              style={{ width, height }}
+              contentFit={contentFit}
+              transition={150}
+              accessibilityIgnoresInvertColors
+              testID={i < count ? `${testID}-image-${i}` : undefined}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      {showDots && count > 1 ? (
+        <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="none">
+          {images.map((uri, i) => (
+            <View key={`${i}-${uri}`} style={[styles.dot, i === shown && styles.dotActive]} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: colors.imagePlaceholder },
+  scroll: { flex: 1 },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginHorizontal: 3,
+    backgroundColor: 'rgba(255,255,255,0.55)',
+  },
+  dotActive: { width: 14, backgroundColor: colors.white },
+});

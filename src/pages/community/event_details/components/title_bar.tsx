@@ -1,0 +1,59 @@
+/** `TitleBar`: the screens' own top bar: a back arrow, a centred title and an optional right part. */
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../../../theme';
+import { duSetFontSize, duSetWidth } from '../../../../utils/screen';
+import { Chevron } from './chevron';
+
+export const TITLE_BAR_HEIGHT = 44;
+
+export const TitleBar = memo(function TitleBar({
+  title,
+  onBack,
+  right,
+  style,
+}: {
+  title?: ReactNode;
+  onBack: () => void;
+  right?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }, style]}>
+      <View style={styles.inner}>
+        <Pressable
+          onPress={onBack}
+          style={styles.side}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="title-bar-back"
+        >
+          <Chevron direction="left" size={10} thickness={2} color={colors.title} />
+        </Pressable>
+        <View style={styles.center}>
+          {typeof title === 'string' ? (
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+        </View>
+        <View style={[styles.side, styles.right]}>{right}</View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.white },
+  inner: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  side: { width: duSetWidth(80), height: '100%', justifyContent: 'center', paddingHorizontal: duSetWidth(12) },
+  right: { alignItems: 'flex-end' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: duSetFontSize(17), fontWeight: '600', color: colors.title },
+});

@@ -1,0 +1,337 @@
+/**
+ * What the sign-in and registration screens share: the SMS-code row `phoneCode`, the code
+ * countdown, the code request, the header, the agreement row and the step into the app.
+ */
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AccountApi } from '../../apis/account';
+import { buildCheckbox, type TextFieldController } from '../../components/input';
+import { LoginController } from '../../controller/login';
+import type { User } from '../../entitys/user';
+import { Global } from '../../global';
+import type { AppNavigation } from '../../navigation';
+
+/** The part of a screen's navigation the forms use. */
+export type SignNavigation = Pick<AppNavigation, 'push'>;
+import { colors } from '../../theme';
+import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
+import { StorageUtil } from '../../utils/storage';
+import { toastInfo } from '../../utils/toast';
+import { duIsPhone } from '../../utils/validator';
+
+/** Seconds before another code may be asked for. */
+export const CODE_COUNTDOWN_SECONDS = 60;
+
+/**
+ * The SMS-code row: the code field and, on the right, the code label in the brand colour while
+ * `enabled`, light grey otherwise. A tap calls `onTap` in either state; the caller decides.
+ */
+export function phoneCode(
+  label: string,
+  controller: TextFieldController,
+  enabled: boolean,
+  onTap: () => void,
+  testIDs: { field?: string; button?: string } = {},
+): ReactElement {
+  return (
+    <View style={styles.codeRow}>
+      <TextInput
+        testID={testIDs.field}
+        value={controller.value}
+        onChangeText={controller.onChangeText}
+        placeholder="请输入验证码"
+        placeholderTextColor={colors.hint}
+        keyboardType="number-pad"
+        maxLength={8}
+        autoCorrect={false}
+        accessibilityLabel="请输入验证码"
+        style={styles.codeInput}
+        underlineColorAndroid="transparent"
+      />
+      <Pressable
+        testID={testIDs.button}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        hitSlop={8}
+        style={styles.codeButton}
+        onPress={onTap}
+      >
+        <Text style={[styles.codeLabel, { color: enabled ? colors.brand : colors.disabled }]}>
+          {label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The code label's countdown: `start()` disables the label at once; it keeps its text for the
+ * first second, then reads "重新发送(59)" … "重新发送(1)", and 60 s after the start it is
+ * enabled again with "发送验证码". Leaving the screen stops it.
+ */
+export function useCodeCountdown(initialLabel: string) {
+  const [enabled, setEnabled] = useState(true);
+  const [label, setLabel] = useState(initialLabel);
+  const countdown = useRef(CODE_COUNTDOWN_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stop = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const start = useCallback(() => {
+    stop();
+    setEnabled(false);
+    timer.current = setInterval(() => {
+      countdown.current -= 1;
+      if (countdown.current > 0) {
+        setLabel(`重新发送(${countdown.current})`);
+        return;
+      }
+      stop();
+      countdown.current = CODE_COUNTDOWN_SECONDS;
+      setEnabled(true);
+      setLabel('发送验证码');
+    }, 1000);
+  }, []);
+
+  useEffect(() => stop, []);
+
+  return { enabled, label, start };
+}
+
+/**
+ * Asks for an SMS code for the trimmed number. Resolves true when the service sent one; a
+ * wrong number or an answer without `data` is told in a toast.
+ */
+export async function requestSmsCode(
+  navigation: SignNavigation,
+  phone: string,
+  codeType: 'LOGIN' | 'REGISTER',
+): Promise<boolean> {
+  const mobile = phone.trim();
+  if (!duIsPhone(mobile)) {
+    toastInfo('请输入正确的手机号码');
+    return false;
+  }
+  try {
+    const answer = await AccountApi.getSendCode(navigation, { mobile, codeType });
+    if (answer.data === undefined || answer.data === null) {
+      toastInfo(answer.desc);
+      return false;
+    }
+    return true;
+  } catch {
+    // No answer: the request pipeline has told the user already.
+    return false;
+  }
+}
+
+/** Stores the session, tells the login controller, and opens a new main frame on top. */
+export async function enterApp(
+  navigation: SignNavigation,
+  token: string,
+  profile: User,
+): Promise<void> {
+  await StorageUtil.init();
+  await Global.saveAuthenticate(token);
+  await Global.saveProfile(profile);
+  const controller = LoginController.to;
+  controller.updateUserLoginData(token);
+  controller.updateUserLoginData(profile);
+  toMain(navigation);
+}
+
+export function toMain(navigation: SignNavigation): void {
+  console.log('/app-main');
+  navigation.push('/app-main');
+}
+
+/**
+ * The logo on its band at the top of both forms, with a back arrow when there is a screen to
+ * go back to (the web has no back gesture or key).
+ */
+export function SignHeader({ onBack }: { onBack?: () => void }) {
+  return (
+    <LinearGradient colors={[colors.signBandTop, colors.white]} style={styles.band}>
+      {onBack ? (
+        <Pressable
+          testID="back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={12}
+          style={styles.back}
+          onPress={onBack}
+        >
+          <Image
+            source={require('../../../assets/images/jiantou_zuo.png')}
+            style={styles.backIcon}
+            contentFit="contain"
+            accessible={false}
+          />
+        </Pressable>
+      ) : null}
+      <Image
+        source={require('../../../assets/images/logo3.png')}
+        style={styles.logo}
+        contentFit="cover"
+        accessibilityLabel="云禾公益"
+      />
+    </LinearGradient>
+  );
+}
+
+/** "我已阅读并同意《用户使用协议》以及《用户隐私保护协议》" with its checkbox. */
+export function AgreementRow({
+  agree,
+  onChange,
+  navigation,
+}: {
+  agree: boolean;
+  onChange: (value: boolean) => void;
+  navigation: SignNavigation;
+}) {
+  return (
+    <View style={styles.agreement}>
+      {buildCheckbox(agree, onChange, {
+        testID: 'agreement-checkbox',
+        accessibilityLabel: '同意用户协议',
+      })}
+      <Text style={styles.agreementText}>
+        我已阅读并同意《
+        <Text
+          testID="agreement-use-policy"
+          style={styles.link}
+          onPress={() => navigation.push('/config-query', { configKey: 'Use_Policy' })}
+        >
+          用户使用协议
+        </Text>
+        》以及《
+        <Text
+          testID="agreement-privacy-policy"
+          style={styles.link}
+          onPress={() => navigation.push('/config-query', { configKey: 'Privacy_Policy' })}
+        >
+          用户隐私保护协议
+        </Text>
+        》
+      </Text>
+    </View>
+  );
+}
+
+/** The wide stadium button of both forms. */
+export function SubmitButton({
+  title,
+  onPress,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
+      onPress={onPress}
+    >
+      <Text style={styles.submitText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export const signStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: duSetHeight(40) },
+  title: {
+    marginLeft: duSetWidth(26),
+    marginBottom: duSetHeight(24),
+    fontSize: duSetFontSize(20),
+    fontWeight: 'bold',
+    color: colors.brand,
+  },
+  form: { paddingHorizontal: duSetWidth(11.5) },
+  field: { marginTop: duSetHeight(4) },
+  foot: { alignItems: 'center', marginTop: duSetHeight(24) },
+  footText: { fontSize: duSetFontSize(14), color: colors.textMuted },
+  footLink: { fontSize: duSetFontSize(14), color: colors.brand, fontWeight: '600' },
+});
+
+const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as object;
+
+const styles = StyleSheet.create({
+  // Ends where the divider under it ends.
+  codeRow: { height: duSetWidth(48), flexDirection: 'row', alignItems: 'center', paddingRight: 15 },
+  codeInput: {
+    flex: 1,
+    height: '100%',
+    paddingHorizontal: duSetWidth(15),
+    paddingVertical: 0,
+    fontSize: duSetFontSize(16),
+    color: colors.text,
+    borderWidth: 0,
+    // The box and the line under it show the field; the browser's focus ring would double it.
+    ...webNoOutline,
+  },
+  codeButton: {
+    width: duSetWidth(100),
+    height: '100%',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  codeLabel: { fontSize: duSetFontSize(16), fontVariant: ['tabular-nums'] },
+  band: { height: duSetHeight(144), alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    top: duSetHeight(8),
+    left: duSetWidth(8),
+    width: duSetWidth(36),
+    height: duSetWidth(36),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: { width: duSetWidth(20), height: duSetWidth(20) },
+  logo: {
+    width: duSetWidth(64),
+    height: duSetWidth(64),
+    borderRadius: duSetWidth(16),
+  },
+  agreement: {
+    minHeight: duSetHeight(18),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: duSetHeight(16),
+    paddingHorizontal: duSetWidth(16),
+  },
+  agreementText: {
+    marginLeft: duSetWidth(8),
+    fontSize: duSetFontSize(12),
+    color: colors.textSecondary,
+    flexShrink: 1,
+  },
+  link: { color: colors.brand },
+  submit: {
+    alignSelf: 'center',
+    width: duSetWidth(352),
+    height: duSetWidth(48),
+    marginTop: duSetHeight(36),
+    borderRadius: duSetWidth(24),
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitPressed: { opacity: 0.88 },
+  submitText: {
+    color: colors.white,
+    fontSize: duSetFontSize(17),
+    fontWeight: '600',
+    letterSpacing: 2,
+  },
+});

@@ -1,0 +1,184 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
+
+import { advance, deferred, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
+import { renderScreen } from '../../../../test/helpers/render';
+import { CommonApi } from '../../../apis/common';
+import type { BaseBannerPageEntity } from '../../../entitys/common';
+import { StorageKeys, StorageUtil } from '../../../utils/storage';
+import { Welcome } from '..';
+
+jest.mock('../../../apis/common', () => ({ CommonApi: { getBannerPage: jest.fn() } }));
+
+const getBannerPage = CommonApi.getBannerPage as jest.Mock;
+const picture = (seconds: number, n: number): BaseBannerPageEntity => ({
+  bannerType: 'GUIDE',
+  image: `http://127.0.0.1/guide-${n}.png`,
+  linkUrl: '',
+  seconds,
+});
+const answer = (data?: BaseBannerPageEntity[]) => ({ code: data ? '1' : '0', desc: '', data });
+
+async function startProcess({ agreed }: { agreed: boolean }) {
+  const AsyncStorage = require('@react-native-async-storage/async-storage');
+  await AsyncStorage.clear();
+  StorageUtil.resetForTests();
+  if (agreed) {
+    await StorageUtil.init();
+    await StorageUtil.setBool(StorageKeys.isAgreePrivacy, true);
+    StorageUtil.resetForTests();
+  }
+  const view = renderScreen(Welcome, { route: '/welcome' });
+  await flushPromises();
+  return view;
+}
+
+const STATEMENT =
+  '欢迎使用云禾公益！请认真阅读《用户使用协议》和《用户隐私协议》（以下简称"协议"），以确保您充分理解本协议中各条款。' +
+  '您的注册、登录、使用等行为将视为对本协议的接受，并同意接受本协议各项条款的约束。\n' +
+  '以下列举了具体的授权合作伙伴，并提位了该第三方的隐私政策链接，我们建议您阅读该第三方的隐私政策：\n' +
+  '(1)第三方SDK名称:高德开放平台。使用目的:地图签到；收集类型:设备信息(IME/MAC/AndroidID/IDFA/OpenUDID/GUID/SIM卡IMSI/地理位器等)；说明:隐私权政策链接' +
+  'https://lbs.amap.com/pages/privacy/' +
+  '; 获取用户设备的IMEI，通过IMEI对用户进行唯一标识，用于数据统计分析，以便为您提供精细化服务。';
+
+/** The text a Text element draws, its nested spans included. */
+function textOf(node: { props: { children?: unknown } }): string {
+  const walk = (child: unknown): string => {
+    if (typeof child === 'string' || typeof child === 'number') return String(child);
+    if (Array.isArray(child)) return child.map(walk).join('');
+    if (child && typeof child === 'object' && 'props' in child)
+      return walk((child as { props: { children?: unknown } }).props.children);
+    return '';
+  };
+  return walk(node.props.children);
+}
+
+const shownImage = () => screen.getByTestId('welcome-guide');
+const skipText = () => screen.queryByText(/s \| 跳过$/)?.props.children;
+
+describe('Welcome', () => {
+  useFakeTimers();
+  beforeEach(() => getBannerPage.mockReset());
+
+  it('on a first start asks for consent before any request, then stores it and loads the guide', async () => {
+    getBannerPage.mockResolvedValue(answer([picture(3, 1)]));
+    await startProcess({ agreed: false });
+    expect(screen.getByText('欢迎使用云禾公益')).toBeTruthy();
+    expect(getBannerPage).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('consent-agree'));
+    await flushPromises();
+    expect(screen.queryByTestId('consent-dialog')).toBeNull();
+    expect(getBannerPage).toHaveBeenCalledWith(expect.anything(), { bannerType: 'GUIDE' });
+    expect(StorageUtil.getIsAgreePrivacy()).toBe(true);
+    expect(
+      await require('@react-native-async-storage/async-storage').getItem('yunhe:is_agree_privacy'),
+    ).toBe('true');
+  });
+
+  it('on later starts shows no dialog and asks for the guide at once', async () => {
+    getBannerPage.mockResolvedValue(answer([picture(3, 1)]));
+    await startProcess({ agreed: true });
+    expect(screen.queryByTestId('consent-dialog')).toBeNull();
+    expect(getBannerPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('the consent statement links to both agreements and names the map provider', async () => {
+    const view = await startProcess({ agreed: false });
+    expect(textOf(screen.getByText(/^欢迎使用云禾公益！/))).toBe(STATEMENT);
+    fireEvent.press(screen.getByText('《用户使用协议》'));
+    expect(view.currentRoute()).toEqual({
+      name: '/config-query',
+      params: { configKey: 'Use_Policy' },
+    });
+    view.goBack();
+    fireEvent.press(screen.getByText('《用户隐私协议》'));
+    expect(view.currentRoute()).toEqual({
+      name: '/config-query',
+      params: { configKey: 'Privacy_Policy' },
+    });
+  });
+
+  it('"退出应用" closes the app on Android; elsewhere the dialog stays and nothing is stored', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await startProcess({ agreed: false });
+    fireEvent.press(screen.getByText('退出应用'));
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+    expect(StorageUtil.getIsAgreePrivacy()).toBe(false);
+
+    const os = Platform.OS;
+    (Platform as { OS: string }).OS = 'android';
+    try {
+      fireEvent.press(screen.getByText('退出应用'));
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    } finally {
+      (Platform as { OS: string }).OS = os;
+      exitApp.mockRestore();
+    }
+    expect(getBannerPage).not.toHaveBeenCalled();
+  });
+
+  it('one picture of 5 s: no overlays, then the main frame replaces the welcome screen', async () => {
+    getBannerPage.mockResolvedValue(answer([picture(5, 1)]));
+    const view = await startProcess({ agreed: true });
+    expect(shownImage()).toBeTruthy();
+    expect(screen.queryByTestId('welcome-skip')).toBeNull();
+    expect(screen.queryByText('点击查看详情')).toBeNull();
+    await advance(4000, 1000);
+    expect(view.stack()).toEqual(['/welcome']);
+    await advance(1000);
+    expect(view.stack()).toEqual(['/app-main']);
+  });
+
+  it('a tap on the picture opens the main frame at once, and the timers stop', async () => {
+    getBannerPage.mockResolvedValue(answer([picture(5, 1), picture(5, 2)]));
+    const view = await startProcess({ agreed: true });
+    fireEvent.press(shownImage());
+    expect(view.stack()).toEqual(['/app-main']);
+    await advance(20_000, 1000);
+    expect(view.stack()).toEqual(['/app-main']);
+  });
+
+  it('three pictures: overlays from the second on, each counting down from its own seconds', async () => {
+    getBannerPage.mockResolvedValue(answer([picture(2, 1), picture(3, 2), picture(2, 3)]));
+    const view = await startProcess({ agreed: true });
+    expect(skipText()).toBeUndefined();
+    await advance(2000, 1000);
+    expect(screen.getByTestId('welcome-guide')).toBeTruthy();
+    expect(skipText()).toBe('3s | 跳过');
+    expect(screen.getByText('点击查看详情')).toBeTruthy();
+    expect(screen.getByText('点击进入详情页了解更多')).toBeTruthy();
+    await advance(1000);
+    expect(skipText()).toBe('2s | 跳过');
+    await advance(1000);
+    expect(skipText()).toBe('1s | 跳过');
+    await advance(1000);
+    expect(skipText()).toBe('2s | 跳过');
+    await advance(1000);
+    expect(skipText()).toBe('1s | 跳过');
+    expect(view.stack()).toEqual(['/welcome']);
+    await advance(1000);
+    expect(view.stack()).toEqual(['/app-main']);
+  });
+
+  it.each([
+    ['an empty guide list', () => Promise.resolve(answer([]))],
+    ['an answer without data', () => Promise.resolve(answer(undefined))],
+    ['no answer at all', () => Promise.reject(new Error('offline'))],
+  ])('%s opens the main frame at once', async (_name, reply) => {
+    getBannerPage.mockImplementation(reply);
+    const view = await startProcess({ agreed: true });
+    expect(view.stack()).toEqual(['/app-main']);
+  });
+
+  it('an answer that arrives after the screen is gone changes nothing', async () => {
+    const late = deferred<ReturnType<typeof answer>>();
+    getBannerPage.mockReturnValue(late.promise);
+    const view = await startProcess({ agreed: true });
+    view.unmount();
+    late.resolve(answer([picture(1, 1)]));
+    await advance(3000, 1000);
+    expect(getBannerPage).toHaveBeenCalledTimes(1);
+  });
+});
