@@ -1,2 +1,224 @@
-// Replaced when this screen is built.
-export { TemporaryScreen as CheckIn } from '../../components/temporary_screen';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { UserActivityApi } from '../../apis/userActivity';
+import { AMapPage, useAMapLocationState } from '../../components/amap_page';
+import { ExistsAttendanceRecordEntity } from '../../entitys/userActivity';
+import { Global } from '../../global';
+import type { TabPageProps } from '../../navigation';
+import { colors } from '../../theme';
+import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
+import { StopWatch } from './stop_watch';
+
+const recentreIcon = require('../../../assets/images/dangqiandingwei.png');
+
+/** Room the main frame's bottom bar and its raised check-in button take over the page. */
+const TAB_BAR_ALLOWANCE = 84;
+
+/** The check-in tab: a map around the user and a panel to check in on site and out again. */
+export function CheckIn({ navigation }: TabPageProps) {
+  const insets = useSafeAreaInsets();
+  const [isLogin] = useState(() => Global.isLogin());
+  // Check-in variant: positions at once, one marker where the user was known to be at creation.
+  const tracker = useAMapLocationState('checkIn');
+  const [isCheckIn, setIsCheckIn] = useState(false);
+  const [createTime, setCreateTime] = useState(0);
+  const [timeStamp, setTimeStamp] = useState(0);
+  const [busy, setBusy] = useState(false);
+  // The camera opens where the user was known to be when the map was first shown.
+  const [mapPosition] = useState(() => ({ ...Global.nowLocation }));
+  const alive = useRef(true);
+  // Guards against a second tap sending the same action while the first is out.
+  const pending = useRef(false);
+
+  const getExistsAttendanceRecord = useCallback(async () => {
+    if (!isLogin) return;
+    try {
+      const res = await UserActivityApi.getExistsAttendanceRecord(navigation);
+      if (!alive.current) return;
+      if (res.data === undefined) {
+        setIsCheckIn(false);
+        return;
+      }
+      const record = ExistsAttendanceRecordEntity.fromJson(res.data);
+      setTimeStamp(record.timeStamp ?? 0);
+      setCreateTime(record.createTime ?? 0);
+      setIsCheckIn(true);
+    } catch {
+      // No answer, or a record that cannot be read: the panel keeps offering the check-in.
+    }
+  }, [isLogin, navigation]);
+
+  // Runs after the tracker's set-up, which is declared above.
+  useEffect(() => {
+    alive.current = true;
+    void getExistsAttendanceRecord();
+    return () => {
+      alive.current = false;
+    };
+    // Runs once per creation of the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tapEnter = async () => {
+    if (!isLogin) {
+      navigation.push('/sign-in');
+      return;
+    }
+    if (pending.current) return;
+    pending.current = true;
+    setBusy(true);
+    try {
+      if (isCheckIn) {
+        await UserActivityApi.getAttendanceEnd(navigation);
+      } else {
+        const { latitude, longitude } = Global.nowLocation;
+        await UserActivityApi.postAttendance(navigation, { latitude, longitude });
+        // A new check-in starts its stopwatch at zero.
+        if (alive.current) setTimeStamp(0);
+      }
+      // Flipped on every returned call; a refusal has been shown by the request pipeline.
+      if (alive.current) setIsCheckIn((value) => !value);
+    } catch {
+      // No answer at all: the panel stays as it was.
+    } finally {
+      pending.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="check-in">
+      <AMapPage
+        position={mapPosition}
+        onCreated={() => undefined}
+        zoom={18}
+        address={tracker.address}
+        style={StyleSheet.absoluteFill}
+      />
+      <LinearGradient
+        colors={[colors.goldBand, colors.goldClear]}
+        style={[styles.band, { height: insets.top + duSetHeight(100) }]}
+        pointerEvents="none"
+      />
+      <Pressable
+        testID="check-in-recentre"
+        accessibilityRole="button"
+        accessibilityLabel="回到当前位置"
+        onPress={tracker.toNowLocation}
+        hitSlop={duSetWidth(8)}
+        style={({ pressed }) => [
+          styles.recentre,
+          { top: insets.top + duSetHeight(16) },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Image source={recentreIcon} style={styles.recentreIcon} contentFit="contain" />
+      </Pressable>
+      <View style={[styles.panel, isCheckIn && styles.panelCheckedIn]} testID="check-in-panel">
+        {isCheckIn ? (
+          <>
+            <Text style={styles.joined}>已参加</Text>
+            <StopWatch createTime={createTime} timeStamp={timeStamp} />
+          </>
+        ) : null}
+        <Pressable
+          testID={isCheckIn ? 'check-out-submit' : 'check-in-submit'}
+          accessibilityRole="button"
+          accessibilityState={{ busy }}
+          onPress={tapEnter}
+          style={({ pressed }) => [
+            styles.button,
+            isCheckIn && styles.buttonCheckedIn,
+            (pressed || busy) && styles.pressed,
+          ]}
+        >
+          {busy ? <ActivityIndicator color={colors.white} style={styles.spinner} /> : null}
+          <Text style={styles.buttonText}>{isCheckIn ? '签退' : '活动签到'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.pageGrey,
+  },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+  },
+  recentre: {
+    position: 'absolute',
+    right: duSetWidth(15),
+    width: duSetWidth(40),
+    height: duSetWidth(40),
+    borderRadius: duSetWidth(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  recentreIcon: {
+    width: duSetWidth(24),
+    height: duSetWidth(24),
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    paddingTop: duSetHeight(24),
+    paddingBottom: duSetHeight(TAB_BAR_ALLOWANCE + 16),
+    borderTopLeftRadius: duSetWidth(20),
+    borderTopRightRadius: duSetWidth(20),
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  panelCheckedIn: {
+    paddingTop: duSetHeight(20),
+  },
+  joined: {
+    fontSize: duSetFontSize(13),
+    color: colors.textMuted,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: duSetWidth(315),
+    height: duSetHeight(48),
+    borderRadius: duSetHeight(24),
+    backgroundColor: colors.brand,
+  },
+  buttonCheckedIn: {
+    marginTop: duSetHeight(16),
+  },
+  spinner: {
+    marginRight: duSetWidth(8),
+  },
+  buttonText: {
+    fontSize: duSetFontSize(16),
+    fontWeight: '500',
+    color: colors.white,
+  },
+});

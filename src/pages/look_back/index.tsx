@@ -1,2 +1,95 @@
-// Replaced when this screen is built.
-export { TemporaryScreen as LookBack } from '../../components/temporary_screen';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ActivityApi } from '../../apis/activity';
+import { NotLogin } from '../../components/not_login';
+import { RefreshList, usePagedList } from '../../components/refresh_list';
+import type { ActivityReviewPageRowEntity } from '../../entitys/activity';
+import { Global } from '../../global';
+import type { TabPageProps } from '../../navigation';
+import { colors } from '../../theme';
+import { duSetHeight, duSetWidth } from '../../utils/screen';
+import { ActivityCard } from './components/activity_card';
+
+/** Rows per page of the look-back list. */
+const PAGE_SIZE = 5;
+
+/** The look-back tab: past activities as review cards, five per page. */
+export function LookBack({ navigation }: TabPageProps) {
+  const [isLogin] = useState(() => Global.isLogin());
+
+  const getActivityData = useCallback(
+    async (pageNum: number) => {
+      const { latitude, longitude } = Global.nowLocation;
+      const res = await ActivityApi.getActivityReviewPage(navigation, {
+        latitude,
+        longitude,
+        pageNum,
+        pageSize: PAGE_SIZE,
+      });
+      return res.data && { rows: res.data.rows, totalPage: res.data.totalPage ?? 1 };
+    },
+    [navigation],
+  );
+
+  // Page 1 is asked for even when nobody is signed in; the rows are simply not shown then.
+  const list = usePagedList<ActivityReviewPageRowEntity>({ load: getActivityData });
+
+  // A card's callback may come after the tab is gone; a reload then has nothing to update.
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+  const { reload } = list;
+  const onBack = useCallback(
+    (value: boolean) => {
+      if (value && alive.current) void reload();
+    },
+    [reload],
+  );
+
+  const renderItem = useCallback(
+    (row: ActivityReviewPageRowEntity) => <ActivityCard activity={row} onBack={onBack} />,
+    [onBack],
+  );
+
+  return (
+    <View style={styles.page} testID="look-back">
+      <LinearGradient colors={[colors.goldBand, colors.goldClear]} style={styles.band} />
+      {isLogin ? (
+        <View style={styles.panel}>
+          <RefreshList list={list} renderItem={renderItem} testID="look-back-list" />
+        </View>
+      ) : (
+        <View style={styles.notLogin}>
+          <NotLogin />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  band: {
+    height: duSetHeight(160),
+  },
+  panel: {
+    height: duSetHeight(636),
+    marginTop: -duSetHeight(56),
+    borderRadius: duSetWidth(16),
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+  notLogin: {
+    height: duSetHeight(636),
+    marginTop: -duSetHeight(56),
+  },
+});

@@ -1,2 +1,375 @@
-// Replaced when this screen is built.
-export { TemporaryScreen as LookBackDetails } from '../../../components/temporary_screen';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ActivityApi } from '../../../apis/activity';
+import { CommentApi } from '../../../apis/comment';
+import { UserActivityApi } from '../../../apis/userActivity';
+import type { GetActivityDetailResponseDataEntity } from '../../../entitys/activity';
+import { Global } from '../../../global';
+import type { ScreenProps } from '../../../navigation';
+import { colors } from '../../../theme';
+import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
+import { BuildTag } from '../../community/event_details/components/build_tag';
+import { OrganizerCard } from '../../community/event_details/components/organizer_card';
+import { activityDetailPlaceholder } from '../../community/event_details/components/placeholder';
+import { RotationChart } from '../../community/event_details/components/rotation_chart';
+import { TxtCard } from '../../community/event_details/components/txt_card';
+import { Avatar } from '../components/avatar';
+import { UserComments } from '../components/user_comments';
+
+const likedIcon = require('../../../../assets/images/yidianzan_xiao.png');
+const likeIcon = require('../../../../assets/images/dianzan_xiao.png');
+const shareIcon = require('../../../../assets/images/zhuanfa.png');
+const backIcon = require('../../../../assets/images/jiantou_zuo.png');
+const editIcon = require('../../../../assets/images/bianji.png');
+
+/** One past activity with its comments; the user likes, shares and comments here. */
+export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-details'>) {
+  const activityId = route.params?.activityId;
+  const insets = useSafeAreaInsets();
+  const [activityDetailData, setActivityDetailData] =
+    useState<GetActivityDetailResponseDataEntity>(activityDetailPlaceholder);
+  const [, setLikeVersion] = useState(0);
+  // A new key makes the comment section load again.
+  const [commentsKey, setCommentsKey] = useState(0);
+  const [commentText, setCommentText] = useState('');
+  const inputRef = useRef<TextInput>(null);
+  const alive = useRef(true);
+  const likePending = useRef(false);
+  const commentPending = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    const getActivityData = async () => {
+      try {
+        const { latitude, longitude } = Global.nowLocation;
+        const res = await ActivityApi.getActivityDetail(navigation, {
+          activityId,
+          latitude,
+          longitude,
+        });
+        if (alive.current && res.data) setActivityDetailData(res.data);
+      } catch {
+        // No answer or an unreadable one: the placeholder stays.
+      }
+    };
+    void getActivityData();
+    return () => {
+      alive.current = false;
+    };
+    // Loads once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const doLikes = async () => {
+    // Before the details arrive there is no activity to like yet.
+    if (likePending.current || activityDetailData.id === 0) return;
+    likePending.current = true;
+    const detail = activityDetailData;
+    try {
+      const request = { activityId: detail.id };
+      const liked = detail.isLikes === true;
+      const res = liked
+        ? await UserActivityApi.getDoNotLikes(navigation, request)
+        : await UserActivityApi.getDoLikes(navigation, request);
+      if (res.code === '1' && alive.current) {
+        // Changed in place, like the record the screen holds.
+        detail.likes = (detail.likes ?? 0) + (liked ? -1 : 1);
+        detail.isLikes = !liked;
+        setLikeVersion((n) => n + 1);
+      }
+    } catch {
+      // No answer: nothing changes.
+    } finally {
+      likePending.current = false;
+    }
+  };
+
+  const relay = () => {
+    // The answer is never looked at.
+    UserActivityApi.getRelay(navigation, { activityId }).catch(() => undefined);
+  };
+
+  const openDialog = () => navigation.push('/not-data');
+
+  const share = () => {
+    relay();
+    openDialog();
+  };
+
+  const addComment = async () => {
+    const comment = commentText.trim();
+    if (comment === '' || commentPending.current) return;
+    commentPending.current = true;
+    try {
+      const res = await CommentApi.postCommentCreate(navigation, { activityId, comment });
+      if (res.code === '1' && alive.current) {
+        setCommentText('');
+        inputRef.current?.blur();
+        Keyboard.dismiss();
+        setCommentsKey((key) => key + 1);
+      }
+    } catch {
+      // No answer: the text stays in the input for another try.
+    } finally {
+      commentPending.current = false;
+    }
+  };
+
+  const organizer = activityDetailData.organizerUserInfo;
+  const loaded = activityDetailData.id !== 0;
+  const isComment = activityDetailData.isComment === true;
+  const isLikes = activityDetailData.isLikes === true;
+  const canSend = !isComment && commentText.trim() !== '';
+  const images = (activityDetailData.imageList ?? []).filter(
+    (uri): uri is string => typeof uri === 'string',
+  );
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.page, { paddingTop: insets.top }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="look-back-details"
+    >
+      <View style={styles.topBar}>
+        <Pressable
+          testID="look-back-details-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={duSetWidth(10)}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Image source={backIcon} style={styles.backIcon} contentFit="contain" />
+        </Pressable>
+        <View style={styles.title}>
+          {loaded ? <Avatar uri={organizer?.avatarPath} size={24} radius={12} /> : null}
+          <Text style={styles.titleText} numberOfLines={1}>
+            {organizer?.nickName ?? ''}
+          </Text>
+        </View>
+        <View style={styles.back} />
+      </View>
+
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {loaded ? (
+          <>
+            <RotationChart images={images} height={duSetHeight(225)} />
+            <View style={styles.panel}>
+              <TxtCard
+                title={activityDetailData.activityName}
+                describe={activityDetailData.activityDescribe}
+              />
+              <BuildTag title="组织者" />
+              <OrganizerCard
+                concatName={activityDetailData.concatName}
+                concatPhone={activityDetailData.concatPhone}
+                concatWx={activityDetailData.concatWx}
+              />
+              <UserComments activityId={activityId} commentsKey={commentsKey} />
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
+
+      <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, duSetHeight(12)) }]}>
+        <View style={[styles.inputBox, isComment && styles.inputBoxDisabled]}>
+          <Image source={editIcon} style={styles.editIcon} contentFit="contain" />
+          <TextInput
+            ref={inputRef}
+            testID="comment-input"
+            style={styles.input}
+            value={commentText}
+            onChangeText={setCommentText}
+            editable={!isComment}
+            placeholder={isComment ? '已评论' : '说点什么'}
+            placeholderTextColor={colors.textMuted}
+            returnKeyType="send"
+            enterKeyHint="send"
+            submitBehavior="submit"
+            onSubmitEditing={addComment}
+            maxLength={500}
+          />
+          {canSend ? (
+            <Pressable
+              testID="comment-send"
+              accessibilityRole="button"
+              accessibilityLabel="发送评论"
+              hitSlop={duSetWidth(8)}
+              onPress={addComment}
+              style={styles.send}
+            >
+              <Text style={styles.sendText}>发送</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          testID="details-like"
+          accessibilityRole="button"
+          accessibilityLabel={isLikes ? '取消点赞' : '点赞'}
+          accessibilityState={{ selected: isLikes }}
+          onPress={doLikes}
+          style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+        >
+          <Image
+            source={isLikes ? likedIcon : likeIcon}
+            style={styles.controlIcon}
+            contentFit="contain"
+          />
+          <Text style={styles.controlText} testID="details-like-count">
+            {activityDetailData.likes ?? 0}
+          </Text>
+        </Pressable>
+        <Pressable
+          testID="details-share"
+          accessibilityRole="button"
+          accessibilityLabel="分享"
+          onPress={share}
+          style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+        >
+          <Image source={shareIcon} style={styles.controlIcon} contentFit="contain" />
+          <Text style={styles.controlText}>分享</Text>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  topBar: {
+    height: duSetHeight(44),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: duSetWidth(8),
+    backgroundColor: colors.white,
+  },
+  back: {
+    width: duSetWidth(40),
+    height: duSetHeight(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: {
+    width: duSetWidth(22),
+    height: duSetWidth(22),
+  },
+  title: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleText: {
+    marginLeft: duSetWidth(6),
+    flexShrink: 1,
+    fontSize: duSetFontSize(16),
+    fontWeight: '500',
+    color: colors.title,
+  },
+  body: {
+    flex: 1,
+    backgroundColor: colors.white,
+  },
+  bodyContent: {
+    flexGrow: 1,
+  },
+  panel: {
+    flexGrow: 1,
+    marginTop: -duSetHeight(16),
+    paddingHorizontal: duSetWidth(12),
+    borderTopLeftRadius: duSetWidth(16),
+    borderTopRightRadius: duSetWidth(16),
+    backgroundColor: colors.white,
+  },
+  bottomBar: {
+    minHeight: duSetHeight(90),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: duSetHeight(12),
+    paddingHorizontal: duSetWidth(15),
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  inputBox: {
+    flex: 1,
+    height: duSetHeight(40),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: duSetWidth(12),
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: duSetHeight(20),
+    backgroundColor: colors.white,
+  },
+  inputBoxDisabled: {
+    backgroundColor: colors.pageGrey,
+  },
+  editIcon: {
+    width: duSetWidth(16),
+    height: duSetWidth(16),
+    marginRight: duSetWidth(6),
+  },
+  input: {
+    flex: 1,
+    // Lets the field shrink below its intrinsic width on the web, so the send control fits.
+    minWidth: 0,
+    height: '100%',
+    paddingVertical: 0,
+    fontSize: duSetFontSize(14),
+    color: colors.text,
+    // The rounded box already shows where the field is.
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
+  send: {
+    marginLeft: duSetWidth(6),
+    paddingHorizontal: duSetWidth(10),
+    paddingVertical: duSetHeight(4),
+    borderRadius: duSetHeight(14),
+    backgroundColor: colors.brand,
+  },
+  sendText: {
+    fontSize: duSetFontSize(13),
+    color: colors.white,
+  },
+  control: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: duSetWidth(44),
+    marginLeft: duSetWidth(16),
+  },
+  controlIcon: {
+    width: duSetWidth(24),
+    height: duSetWidth(24),
+  },
+  controlText: {
+    marginTop: duSetHeight(2),
+    fontSize: duSetFontSize(12),
+    color: colors.textSecondary,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});

@@ -1,0 +1,267 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../../test/helpers/render';
+import { advance, deferred, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
+import { UserActivityApi } from '../../../apis/userActivity';
+import { _markers } from '../../../components/amap_page';
+import type { BaseGetFormatReponseEntity } from '../../../entitys/base';
+import { DEFAULT_LOCATION, User } from '../../../entitys/user';
+import { Global } from '../../../global';
+import { installInMemoryPlatform, type InMemoryPlatform } from '../../../platform/testing';
+import { CheckIn } from '..';
+
+jest.mock('../../../apis/userActivity', () => ({
+  UserActivityApi: {
+    getExistsAttendanceRecord: jest.fn(),
+    postAttendance: jest.fn(),
+    getAttendanceEnd: jest.fn(),
+  },
+}));
+
+const api = UserActivityApi as jest.Mocked<typeof UserActivityApi>;
+const answer = (code: string, data?: unknown): BaseGetFormatReponseEntity => ({
+  code,
+  data,
+  desc: '',
+});
+
+let platform: InMemoryPlatform;
+
+function signIn() {
+  Global.profile = User.fromJson({ nickName: '小禾' });
+  Global.authenticate = 'token';
+}
+
+async function open() {
+  const view = renderScreen(CheckIn, { route: '/app-main' });
+  await flushPromises();
+  return view;
+}
+
+const pushFix = (update: { address: string; latitude: number; longitude: number }) =>
+  act(() => void platform.amapLocation.lastClient!.push(update));
+
+const stopwatch = () => screen.getByTestId('stopwatch').props.children as string;
+
+/** The one-second periodic timers that are running. */
+function liveSecondTimers(): Set<unknown> {
+  const live = new Set<unknown>();
+  const realSet = global.setInterval;
+  const realClear = global.clearInterval;
+  jest.spyOn(global, 'setInterval').mockImplementation(((run: () => void, ms?: number) => {
+    const id = realSet(run, ms);
+    if (ms === 1000) live.add(id);
+    return id;
+  }) as typeof setInterval);
+  jest.spyOn(global, 'clearInterval').mockImplementation(((
+    id: Parameters<typeof clearInterval>[0],
+  ) => {
+    live.delete(id);
+    realClear(id);
+  }) as typeof clearInterval);
+  return live;
+}
+
+describe('CheckIn', () => {
+  useFakeTimers();
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    platform = installInMemoryPlatform();
+    _markers.clear();
+    Global.nowLocation = { ...DEFAULT_LOCATION };
+    Global.profile = undefined;
+    Global.authenticate = undefined;
+    api.getExistsAttendanceRecord.mockResolvedValue(answer('1'));
+    api.postAttendance.mockResolvedValue(answer('1'));
+    api.getAttendanceEnd.mockResolvedValue(answer('1'));
+  });
+
+  afterEach(() => {
+    platform.restore();
+    jest.restoreAllMocks();
+    jest.clearAllMocks();
+  });
+
+  describe('signed out', () => {
+    test.each([
+      ['no profile', () => (Global.authenticate = 'token')],
+      ['no token', () => (Global.profile = User.fromJson({}))],
+      ['an empty token', () => signIn() ?? (Global.authenticate = '')],
+    ])('with %s it reads no record and the button leads to sign-in', async (_case, arrange) => {
+      arrange();
+      const view = await open();
+      expect(api.getExistsAttendanceRecord).not.toHaveBeenCalled();
+      expect(screen.getByText('活动签到')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('check-in-submit'));
+      await flushPromises();
+      expect(view.currentRoute().name).toBe('/sign-in');
+      expect(api.postAttendance).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the open attendance', () => {
+    beforeEach(signIn);
+
+    it('offers the check-in when the service reports no open record', async () => {
+      await open();
+      expect(api.getExistsAttendanceRecord).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('活动签到')).toBeTruthy();
+      expect(screen.queryByTestId('stopwatch')).toBeNull();
+      expect(screen.queryByText('已参加')).toBeNull();
+    });
+
+    test.each([
+      [1_000, '00:00:01'],
+      [999, '00:00:00'],
+      [2 * 3600_000 + 5 * 60_000 + 7_000, '02:05:07'],
+    ])(
+      'restores the stopwatch of a record open %i ms on the service clock',
+      async (openFor, text) => {
+        const createTime = 1_700_000_000_000;
+        api.getExistsAttendanceRecord.mockResolvedValue(
+          answer('1', { createTime, timeStamp: createTime + openFor }),
+        );
+        await open();
+        expect(screen.getByText('已参加')).toBeTruthy();
+        expect(screen.getByText('签退')).toBeTruthy();
+        expect(stopwatch()).toBe(text);
+      },
+    );
+
+    it('starts at zero for a record whose service time is 0', async () => {
+      api.getExistsAttendanceRecord.mockResolvedValue(
+        answer('1', { createTime: 1_700_000_000_000, timeStamp: 0 }),
+      );
+      await open();
+      expect(stopwatch()).toBe('00:00:00');
+    });
+
+    it('keeps offering the check-in when the record cannot be read', async () => {
+      api.getExistsAttendanceRecord.mockResolvedValue(
+        answer('1', { createTime: '12:00', timeStamp: 1 }),
+      );
+      await open();
+      expect(screen.getByTestId('check-in-submit')).toBeTruthy();
+    });
+  });
+
+  describe('checking in and out', () => {
+    beforeEach(signIn);
+
+    test.each([
+      ['accepted', '1'],
+      ['refused', '0'],
+    ])('the panel flips on every returned call (%s)', async (_case, code) => {
+      api.postAttendance.mockResolvedValue(answer(code));
+      api.getAttendanceEnd.mockResolvedValue(answer(code));
+      await open();
+
+      fireEvent.press(screen.getByTestId('check-in-submit'));
+      await flushPromises();
+      expect(screen.getByText('已参加')).toBeTruthy();
+      expect(screen.getByTestId('check-out-submit')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('check-out-submit'));
+      await flushPromises();
+      expect(api.getAttendanceEnd).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('check-in-submit')).toBeTruthy();
+      expect(screen.queryByTestId('stopwatch')).toBeNull();
+    });
+
+    it('leaves the panel as it was when a call gets no answer at all', async () => {
+      api.postAttendance.mockRejectedValue(new Error('timeout'));
+      await open();
+      fireEvent.press(screen.getByTestId('check-in-submit'));
+      await flushPromises();
+      expect(screen.getByTestId('check-in-submit')).toBeTruthy();
+      expect(screen.queryByText('已参加')).toBeNull();
+    });
+
+    it('sends the position known at that moment: the default first, then the latest fix', async () => {
+      await open();
+      fireEvent.press(screen.getByTestId('check-in-submit'));
+      await flushPromises();
+      expect(api.postAttendance).toHaveBeenLastCalledWith(expect.anything(), {
+        latitude: DEFAULT_LOCATION.latitude,
+        longitude: DEFAULT_LOCATION.longitude,
+      });
+
+      fireEvent.press(screen.getByTestId('check-out-submit'));
+      await flushPromises();
+      pushFix({ address: '外滩', latitude: 31.24, longitude: 121.49 });
+      fireEvent.press(screen.getByTestId('check-in-submit'));
+      await flushPromises();
+      expect(api.postAttendance).toHaveBeenLastCalledWith(expect.anything(), {
+        latitude: 31.24,
+        longitude: 121.49,
+      });
+    });
+
+    it('restarts at zero after a new check-in with never more than one stopwatch timer', async () => {
+      const seconds = liveSecondTimers();
+      const createTime = 1_700_000_000_000;
+      api.getExistsAttendanceRecord.mockResolvedValue(
+        answer('1', { createTime, timeStamp: createTime + 600_000 }),
+      );
+      await open();
+      await advance(3_000, 1_000);
+      expect(stopwatch()).toBe('00:10:03');
+      expect(seconds.size).toBe(1);
+
+      fireEvent.press(screen.getByTestId('check-out-submit'));
+      await flushPromises();
+      expect(seconds.size).toBe(0);
+
+      fireEvent.press(screen.getByTestId('check-in-submit'));
+      await flushPromises();
+      expect(stopwatch()).toBe('00:00:00');
+      await advance(2_000, 1_000);
+      expect(stopwatch()).toBe('00:00:02');
+      expect(seconds.size).toBe(1);
+    });
+
+    it('sends one call for taps made while the first is still out', async () => {
+      const pending = deferred<BaseGetFormatReponseEntity>();
+      api.postAttendance.mockReturnValue(pending.promise);
+      await open();
+      fireEvent.press(screen.getByTestId('check-in-submit'));
+      fireEvent.press(screen.getByTestId('check-in-submit'));
+      await flushPromises();
+      expect(api.postAttendance).toHaveBeenCalledTimes(1);
+      pending.resolve(answer('1'));
+      await flushPromises();
+      expect(screen.getByText('已参加')).toBeTruthy();
+    });
+  });
+
+  describe('the map', () => {
+    it('opens at the known position with one marker there and recentres on the latest fix', async () => {
+      Global.nowLocation = { latitude: 95, longitude: 190 };
+      await open();
+      const map = platform.amapMap.lastView!;
+      expect(map.createdWith.initialCameraPosition).toMatchObject({
+        target: { latitude: 90, longitude: -170 },
+        zoom: 18,
+      });
+      expect(map.props.markers).toHaveLength(1);
+      expect(map.props.markers[0].position).toEqual({ latitude: 90, longitude: -170 });
+
+      // Before any fix the recentre button has nowhere to go.
+      fireEvent.press(screen.getByLabelText('回到当前位置'));
+      expect(map.controller.cameraMoves).toHaveLength(0);
+
+      pushFix({ address: '外滩', latitude: 31.24, longitude: 121.49 });
+      fireEvent.press(screen.getByLabelText('回到当前位置'));
+      expect(map.controller.lastMove?.target).toEqual({ latitude: 31.24, longitude: 121.49 });
+    });
+
+    it('stops positioning when the tab goes away', async () => {
+      const view = await open();
+      const client = platform.amapLocation.lastClient!;
+      expect(client.running).toBe(true);
+      view.unmount();
+      expect(client.destroyed).toBe(true);
+    });
+  });
+});
