@@ -1,2 +1,201 @@
-// Replaced when this screen is built.
-export { TemporaryScreen as WelfarePage } from '../../components/temporary_screen';
+/**
+ * `WelfarePage`, the second page of the main frame: a poster carousel of the "WELFARE" banners
+ * with the previous and next posters peeking out behind it, and under the heading "积分商城"
+ * the paged list of products (10 per page). The whole page scrolls as one list; a pull-down
+ * reloads the products, not the banners.
+ */
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CommonApi } from '../../apis/common';
+import { PointProductApi } from '../../apis/pointsMall';
+import { RefreshList, usePagedList } from '../../components/refresh_list';
+import type { PointProductRowEntity } from '../../entitys/pointsMall';
+import type { TabPageProps } from '../../navigation';
+import { colors } from '../../theme';
+import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
+import { BOTTOM_BAR_HEIGHT } from '../app_main/bar_metrics';
+import { RotationChart } from '../community/event_details/components/rotation_chart';
+import { CommodityCard } from './components/commodity_card';
+
+/** Products per page. */
+const PAGE_SIZE = 10;
+
+/** The posters beside the one at `index`: the one before and the one after, wrapping round. */
+export function peekImages(imageUrls: readonly string[], index: number): { pre: string; next: string } {
+  const count = imageUrls.length;
+  if (count === 0) return { pre: '', next: '' };
+  return {
+    pre: index - 1 < 0 ? imageUrls[count - 1] : imageUrls[index - 1],
+    next: index + 1 >= count ? imageUrls[0] : imageUrls[index + 1],
+  };
+}
+
+export function WelfarePage({ navigation }: TabPageProps) {
+  const insets = useSafeAreaInsets();
+  const [imageUrls, setImageUrls] = useState<string[]>([]);
+  const [preImageUrl, setPreImageUrl] = useState('');
+  const [nextImageUrl, setNextImageUrl] = useState('');
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const getBanner = async () => {
+      const res = await CommonApi.getBannerPage(navigation, { bannerType: 'WELFARE' });
+      if (!alive.current || !res.data) return;
+      const urls = res.data.map((banner) => banner.image ?? '');
+      setImageUrls(urls);
+      if (urls.length > 0) {
+        const { pre, next } = peekImages(urls, 0);
+        setPreImageUrl(pre);
+        setNextImageUrl(next);
+      }
+    };
+    getBanner().catch(() => undefined);
+    return () => {
+      alive.current = false;
+    };
+  }, [navigation]);
+
+  const onIndexChanged = useCallback(
+    (index: number) => {
+      const { pre, next } = peekImages(imageUrls, index);
+      setPreImageUrl(pre);
+      setNextImageUrl(next);
+    },
+    [imageUrls],
+  );
+
+  const getPointProductData = useCallback(
+    async (pageNum: number) => {
+      const res = await PointProductApi.getPointProductPage(navigation, { pageNum, pageSize: PAGE_SIZE });
+      return res.data && { rows: res.data.rows, totalPage: res.data.totalPage ?? 0 };
+    },
+    [navigation],
+  );
+  const list = usePagedList<PointProductRowEntity>({ load: getPointProductData });
+
+  const { reload } = list;
+  const onBack = useCallback(
+    (value: boolean) => {
+      if (value && alive.current) void reload();
+    },
+    [reload],
+  );
+  const renderItem = useCallback(
+    (row: PointProductRowEntity) => <CommodityCard data={row} onBack={onBack} />,
+    [onBack],
+  );
+
+  const header = useMemo(
+    () => (
+      <View style={styles.top}>
+        <LinearGradient colors={[colors.goldBand, colors.goldClear]} style={styles.band} />
+        <View style={styles.bannerArea} testID="welfare-banner">
+          {preImageUrl ? (
+            <Image
+              source={{ uri: preImageUrl }}
+              style={[styles.peek, styles.peekLeft]}
+              contentFit="fill"
+              accessible={false}
+              testID="welfare-banner-pre"
+            />
+          ) : null}
+          {nextImageUrl ? (
+            <Image
+              source={{ uri: nextImageUrl }}
+              style={[styles.peek, styles.peekRight]}
+              contentFit="fill"
+              accessible={false}
+              testID="welfare-banner-next"
+            />
+          ) : null}
+          <View style={[styles.carousel, imageUrls.length > 0 && styles.carouselShadow]}>
+            {imageUrls.length > 0 ? (
+              <RotationChart
+                images={imageUrls}
+                width={CAROUSEL_WIDTH}
+                height={CAROUSEL_HEIGHT}
+                borderRadius={duSetWidth(16)}
+                interval={3000}
+                contentFit="fill"
+                onIndexChanged={onIndexChanged}
+                testID="welfare-banner-carousel"
+              />
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.panelHead}>
+          <Text style={styles.heading} accessibilityRole="header">
+            积分商城
+          </Text>
+        </View>
+      </View>
+    ),
+    [imageUrls, preImageUrl, nextImageUrl, onIndexChanged],
+  );
+
+  return (
+    <View style={styles.page} testID="welfare">
+      <RefreshList
+        list={list}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        contentContainerStyle={[styles.content, { paddingBottom: BOTTOM_BAR_HEIGHT + insets.bottom + duSetHeight(12) }]}
+        testID="welfare-product-list"
+      />
+    </View>
+  );
+}
+
+// The posters keep their proportions, so all their lengths follow the screen width.
+const CAROUSEL_WIDTH = duSetWidth(325);
+const CAROUSEL_HEIGHT = duSetWidth(580);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.mallGrey },
+  // The white reaches down behind the rows, the footer and the space above the bottom bar.
+  content: { flexGrow: 1, backgroundColor: colors.white },
+  top: { backgroundColor: colors.mallGrey },
+  band: { height: duSetWidth(160) },
+  bannerArea: { height: duSetWidth(540), width: '100%' },
+  peek: {
+    position: 'absolute',
+    top: -duSetWidth(16),
+    width: duSetWidth(281),
+    height: duSetWidth(500),
+    borderRadius: duSetWidth(16),
+    backgroundColor: colors.imagePlaceholder,
+  },
+  peekLeft: { left: duSetWidth(13) },
+  peekRight: { right: duSetWidth(13) },
+  carousel: {
+    position: 'absolute',
+    top: -duSetWidth(56),
+    left: duSetWidth(25),
+    width: CAROUSEL_WIDTH,
+    height: CAROUSEL_HEIGHT,
+    borderRadius: duSetWidth(16),
+  },
+  // Only under posters: a blank place casts no shadow.
+  carouselShadow: {
+    backgroundColor: colors.imagePlaceholder,
+    shadowColor: colors.black,
+    shadowOpacity: 0.16,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  panelHead: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: duSetWidth(16),
+    borderTopRightRadius: duSetWidth(16),
+    paddingHorizontal: duSetWidth(15),
+    paddingTop: duSetHeight(18),
+    paddingBottom: duSetHeight(6),
+  },
+  heading: { fontSize: duSetFontSize(18), fontWeight: 'bold', color: colors.brand },
+});

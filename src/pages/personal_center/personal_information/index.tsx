@@ -1,2 +1,440 @@
-// Replaced when this screen is built.
-export { TemporaryScreen as PersonalInformation } from '../../../components/temporary_screen';
+/**
+ * `PersonalInformation` ("基本信息"): loads the full profile, lets the user change the avatar,
+ * the free-text fields and two choice fields, and saves them all in one request. The name on
+ * record, the volunteer number and the identity number are shown but cannot be changed here.
+ */
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AccountApi } from '../../../apis/account';
+import { LoginController } from '../../../controller/login';
+import type { User } from '../../../entitys/user';
+import { Global, goLoginPage } from '../../../global';
+import type { ScreenProps } from '../../../navigation';
+import { colors } from '../../../theme';
+import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
+import { toastInfo } from '../../../utils/toast';
+import { UploadUtil } from '../../../utils/upload';
+import { duIsEmail } from '../../../utils/validator';
+import { emptyUser } from '../components/empty_user';
+import { PageTitleBar } from '../components/title_bar';
+import { ChoicePicker } from './choice_picker';
+
+export const POLITICAL_OUTLOOKS = ['党员', '群众', '团员', '民主党派成员', '独立人士'] as const;
+export const EDUCATION_LEVELS = [
+  '小学',
+  '初中',
+  '中专',
+  '高中',
+  '专科',
+  '本科',
+  '研究生',
+  '博士研究生',
+] as const;
+
+const DEFAULT_AVATAR = require('../../../../assets/images/morentouxiang_nan 1.png');
+
+/** The identity number is shown masked: its first three and last four characters only. */
+export function maskIdCard(idCard: string | undefined): string {
+  const id = idCard ?? '';
+  if (id.length <= 7) return '*'.repeat(id.length);
+  return `${id.slice(0, 3)}${'*'.repeat(id.length - 7)}${id.slice(-4)}`;
+}
+
+interface Fields {
+  nickName: string;
+  declaration: string;
+  email: string;
+  address: string;
+  jobSituation: string;
+  skilled: string;
+  serviceArea: string;
+}
+
+const emptyFields: Fields = {
+  nickName: '',
+  declaration: '',
+  email: '',
+  address: '',
+  jobSituation: '',
+  skilled: '',
+  serviceArea: '',
+};
+
+type Choice = 'politicalOutlook' | 'educationLevel';
+
+const choices: Record<Choice, { title: string; options: readonly string[] }> = {
+  politicalOutlook: { title: '政治面貌', options: POLITICAL_OUTLOOKS },
+  educationLevel: { title: '最高学历', options: EDUCATION_LEVELS },
+};
+
+export function PersonalInformation({ navigation }: ScreenProps<'/personal-information'>) {
+  const insets = useSafeAreaInsets();
+  useState(() => LoginController.register());
+  const [_userInfo, setUserInfo] = useState<User>(() => emptyUser({ politicalOutlook: '' }));
+  const [_isLoading, setIsLoading] = useState(false);
+  const [fields, setFields] = useState<Fields>(emptyFields);
+  const [picker, setPicker] = useState<Choice | null>(null);
+  const alive = useRef(true);
+  // A second tap on "保存" while the first request runs would save twice and pop twice.
+  const saving = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    const getUserInfo = async () => {
+      setIsLoading(true);
+      try {
+        const answer = await AccountApi.getUserInfo(navigation, { queryDetail: true });
+        const data = answer.data;
+        if (data && alive.current) {
+          setUserInfo(data);
+          setFields({
+            nickName: data.nickName ?? '',
+            declaration: data.declaration ?? '',
+            email: data.email ?? '',
+            address: data.address ?? '',
+            jobSituation: data.jobSituation ?? '',
+            skilled: data.skilled ?? '',
+            serviceArea: data.serviceArea ?? '',
+          });
+        }
+      } catch {
+        // No answer: the rows keep what they showed.
+      } finally {
+        if (alive.current) setIsLoading(false);
+      }
+    };
+    void getUserInfo();
+    return () => {
+      alive.current = false;
+    };
+  }, [navigation]);
+
+  const setField = (key: keyof Fields) => (text: string) =>
+    setFields((old) => ({ ...old, [key]: text }));
+
+  const uploadAvatar = async () => {
+    const path = await UploadUtil.uploadImage(navigation);
+    if (path && alive.current) setUserInfo((old) => ({ ...old, avatarPath: path }));
+  };
+
+  const _saveData = async () => {
+    if (saving.current) return;
+    const nickName = fields.nickName.trim();
+    const declaration = fields.declaration.trim();
+    const email = fields.email.trim();
+    const address = fields.address.trim();
+    const jobSituation = fields.jobSituation.trim();
+    const skilled = fields.skilled.trim();
+    const serviceArea = fields.serviceArea.trim();
+    if (nickName === '') {
+      toastInfo('请输入昵称');
+      return;
+    }
+    if (!duIsEmail(email)) {
+      toastInfo('请输入正确的邮箱地址');
+      return;
+    }
+    saving.current = true;
+    try {
+      const answer = await AccountApi.postUserUpdateInfo(navigation, {
+        address,
+        avatarPath: _userInfo.avatarPath,
+        declaration,
+        educationLevel: _userInfo.educationLevel,
+        email,
+        jobSituation,
+        nickName,
+        politicalOutlook: _userInfo.politicalOutlook,
+        serviceArea,
+        skilled,
+      });
+      if (answer.data) {
+        await Global.saveProfile(answer.data);
+        LoginController.to.updateUserLoginData(answer.data);
+        if (alive.current) navigation.goBack();
+      }
+    } catch {
+      // No answer: the screen stays with the user's input.
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const textField = (
+    key: keyof Fields,
+    hint: string,
+    testID: string,
+    extra?: Partial<TextInputExtras>,
+  ) => (
+    <TextInput
+      testID={testID}
+      value={fields[key]}
+      onChangeText={setField(key)}
+      placeholder={hint}
+      placeholderTextColor={colors.hint}
+      // The hint is smaller than the text the user types.
+      style={[styles.input, fields[key] === '' && styles.inputHint]}
+      autoCorrect={false}
+      returnKeyType="done"
+      accessibilityLabel={hint}
+      {...extra}
+    />
+  );
+
+  const pickerChoice = picker ? choices[picker] : null;
+
+  return (
+    <View style={styles.page}>
+      <PageTitleBar title="基本信息" onBack={() => navigation.goBack()} />
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={[
+          styles.bodyContent,
+          { paddingBottom: insets.bottom + duSetHeight(32) },
+        ]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        testID="profile-scroll"
+      >
+        <View style={styles.list}>
+          <InfoItem
+            label="头像"
+            arrow
+            onPress={uploadAvatar}
+            testID="profile-avatar"
+            accessibilityLabel="更换头像"
+          >
+            <View style={styles.avatar}>
+              {_isLoading ? null : (
+                <Image
+                  source={DEFAULT_AVATAR}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="cover"
+                  accessible={false}
+                />
+              )}
+              {_userInfo.avatarPath ? (
+                <Image
+                  testID="profile-avatar-image"
+                  source={{ uri: _userInfo.avatarPath }}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="cover"
+                  transition={150}
+                  accessible={false}
+                />
+              ) : null}
+            </View>
+          </InfoItem>
+          <InfoItem label="昵称" arrow>
+            {textField('nickName', '请输入昵称', 'profile-nick-name')}
+          </InfoItem>
+          <InfoItem label="姓名" testID="profile-real-name">
+            <TxtInfo text={_userInfo.realName ?? ''} />
+          </InfoItem>
+          <InfoItem label="云禾公益编号" testID="profile-user-no">
+            <TxtInfo text={_userInfo.userNo ?? ''} />
+          </InfoItem>
+          <InfoItem label="公益宣言" arrow>
+            {textField('declaration', '请输入公益宣言', 'profile-declaration')}
+          </InfoItem>
+          <InfoItem label="身份证号码" testID="profile-id-card">
+            <TxtInfo text={maskIdCard(_userInfo.idCard)} />
+          </InfoItem>
+          <InfoItem label="邮箱" arrow>
+            {textField('email', '请输入邮箱地址', 'profile-email', {
+              keyboardType: 'email-address',
+              autoCapitalize: 'none',
+            })}
+          </InfoItem>
+          <InfoItem label="地址" arrow>
+            {textField('address', '请输入地址', 'profile-address')}
+          </InfoItem>
+          <InfoItem
+            label="政治面貌"
+            arrow
+            onPress={() => setPicker('politicalOutlook')}
+            testID="profile-political-outlook"
+          >
+            <TxtInfo text={_userInfo.politicalOutlook ?? ''} />
+          </InfoItem>
+          <InfoItem
+            label="最高学历"
+            arrow
+            onPress={() => setPicker('educationLevel')}
+            testID="profile-education-level"
+          >
+            <TxtInfo text={_userInfo.educationLevel ?? ''} />
+          </InfoItem>
+          <InfoItem label="从业情况" arrow>
+            {textField('jobSituation', '请输入从业情况', 'profile-job-situation')}
+          </InfoItem>
+          <InfoItem label="擅长技能" arrow>
+            {textField('skilled', '请输入擅长技能', 'profile-skilled')}
+          </InfoItem>
+          <InfoItem label="服务领域" arrow last>
+            {textField('serviceArea', '请输入服务领域', 'profile-service-area')}
+          </InfoItem>
+        </View>
+
+        <Pressable
+          testID="profile-save"
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, styles.saveButton, pressed && styles.pressed]}
+          onPress={_saveData}
+        >
+          <Text style={styles.saveText}>保存</Text>
+        </Pressable>
+        <Pressable
+          testID="profile-sign-out"
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, styles.logOutButton, pressed && styles.pressed]}
+          onPress={() => void goLoginPage(navigation)}
+        >
+          <Text style={styles.logOutText}>退出登录</Text>
+        </Pressable>
+      </ScrollView>
+
+      <ChoicePicker
+        visible={pickerChoice !== null}
+        title={pickerChoice?.title ?? ''}
+        options={pickerChoice?.options ?? []}
+        value={picker ? _userInfo[picker] : undefined}
+        onCancel={() => setPicker(null)}
+        onConfirm={(value) => {
+          if (picker) {
+            const key = picker;
+            setUserInfo((old) => ({ ...old, [key]: value }));
+          }
+          setPicker(null);
+        }}
+      />
+    </View>
+  );
+}
+
+type TextInputExtras = Pick<ComponentProps<typeof TextInput>, 'keyboardType' | 'autoCapitalize'>;
+
+/** `buildInfoItem`: one 56-unit row: label, content on the right, and the arrow on editable rows. */
+function InfoItem({
+  label,
+  arrow = false,
+  last = false,
+  onPress,
+  testID,
+  accessibilityLabel,
+  children,
+}: {
+  label: string;
+  arrow?: boolean;
+  last?: boolean;
+  onPress?: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+  children: ReactNode;
+}) {
+  const content = (
+    <>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      <View style={styles.content}>{children}</View>
+      {arrow ? (
+        <Image
+          source={require('../../../../assets/images/jiantou_you.png')}
+          style={styles.arrow}
+          contentFit="contain"
+          accessible={false}
+        />
+      ) : (
+        <View style={styles.arrowSpace} />
+      )}
+    </>
+  );
+  const style = [styles.row, !last && styles.rowLine];
+  if (!onPress) {
+    return (
+      <View style={style} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      style={({ pressed }) => [...style, pressed && styles.rowPressed]}
+      onPress={onPress}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** `buildTxtInfoItem`: a plain text content. */
+function TxtInfo({ text }: { text: string }) {
+  return (
+    <Text style={styles.txt} numberOfLines={1}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  body: { flex: 1 },
+  bodyContent: { paddingTop: duSetHeight(10) },
+  list: {
+    marginHorizontal: duSetWidth(12),
+    paddingHorizontal: duSetWidth(14),
+    borderRadius: duSetWidth(12),
+    backgroundColor: colors.white,
+  },
+  row: { height: duSetHeight(56), flexDirection: 'row', alignItems: 'center' },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rowDivider },
+  rowPressed: { opacity: 0.7 },
+  label: { fontSize: duSetFontSize(16), color: colors.textMuted, marginRight: duSetWidth(8) },
+  content: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  arrow: { width: duSetWidth(16), height: duSetWidth(16), marginLeft: duSetWidth(4) },
+  arrowSpace: { width: duSetWidth(20) },
+  avatar: {
+    width: duSetWidth(32),
+    height: duSetWidth(32),
+    borderRadius: duSetWidth(4),
+    overflow: 'hidden',
+    backgroundColor: colors.imagePlaceholder,
+  },
+  txt: { fontSize: duSetFontSize(16), color: colors.text },
+  input: {
+    width: duSetWidth(230),
+    textAlign: 'right',
+    height: duSetHeight(48),
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    fontSize: duSetFontSize(16),
+    color: colors.text,
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+  },
+  inputHint: { fontSize: duSetFontSize(13) },
+  button: {
+    alignSelf: 'center',
+    width: duSetWidth(352),
+    height: duSetHeight(48),
+    borderRadius: duSetHeight(24),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveButton: { marginTop: duSetHeight(24), backgroundColor: colors.brand },
+  logOutButton: {
+    marginTop: duSetHeight(24),
+    backgroundColor: colors.white,
+    borderWidth: duSetWidth(1),
+    borderColor: colors.brand,
+  },
+  pressed: { opacity: 0.85 },
+  saveText: { fontSize: duSetFontSize(16), fontWeight: '600', color: colors.white },
+  logOutText: { fontSize: duSetFontSize(16), fontWeight: '600', color: colors.brand },
+});

@@ -1,0 +1,36 @@
+/** `PolicyWebView` on the web: an iframe, with a spinner until the page has loaded. */
+import { createElement, memo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../../theme';
+
+export const PolicyWebView = memo(function PolicyWebView({ uri }: { uri: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.view} testID="config-query-web-view">
+      {createElement('iframe', {
+        src: uri,
+        title: 'policy',
+        style: { border: 0, width: '100%', height: '100%', display: 'block' },
+        allow: 'autoplay; fullscreen',
+        onLoad: () => setLoaded(true),
+        'data-testid': 'config-query-iframe',
+      })}
+      {loaded ? null : (
+        <View style={styles.loading} pointerEvents="none">
+          <ActivityIndicator color={colors.brand} />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: colors.white },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+});

@@ -1,0 +1,103 @@
+/**
+ * The frame of the personal lists (enrolled, checked in, followed, forwarded, messages, comments,
+ * exchange records): a top bar with a back arrow and the title, and under it a panel with the
+ * shared pull-to-refresh paged list. `ActivityListPage` is the frame filled with activity cards.
+ */
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ActivityCard } from '../../../components/activity_card';
+import { RefreshList, usePagedList, type PagedList, type PageResult } from '../../../components/refresh_list';
+import type { ActivityRowEntity } from '../../../entitys/activity';
+import type { AppNavigation } from '../../../navigation';
+import { colors } from '../../../theme';
+import { duSetHeight, duSetWidth } from '../../../utils/screen';
+import { PageTitleBar } from './title_bar';
+
+/** Rows per page of the personal lists. */
+export const PERSONAL_PAGE_SIZE = 10;
+
+/** A page answer's payload as the paged list takes it; absent when the answer has no `data`. */
+export function pageResult<T>(data: { rows: T[]; totalPage?: number } | undefined): PageResult<T> | undefined {
+  return data && { rows: data.rows, totalPage: data.totalPage ?? 0 };
+}
+
+export type PersonalListTone = 'white' | 'warm';
+
+export interface PersonalListPageProps<T> {
+  title: string;
+  list: PagedList<T>;
+  renderItem: (row: T, index: number) => ReactElement | null;
+  /** The message list and my comments lie on a warm light grey, the others on white. */
+  tone?: PersonalListTone;
+  ItemSeparatorComponent?: React.ComponentType | null;
+  /** The screen's own testID; the list is `<testID>-list`. */
+  testID: string;
+}
+
+export function PersonalListPage<T>({
+  title,
+  list,
+  renderItem,
+  tone = 'white',
+  ItemSeparatorComponent,
+  testID,
+}: PersonalListPageProps<T>) {
+  const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
+  const background = tone === 'warm' ? colors.warmGrey : colors.white;
+  return (
+    <View style={[styles.page, { backgroundColor: background }]} testID={testID}>
+      <PageTitleBar title={title} onBack={() => navigation.goBack()} backgroundColor={background} />
+      <View style={[styles.body, { backgroundColor: background }]}>
+        <RefreshList
+          list={list}
+          renderItem={renderItem}
+          ItemSeparatorComponent={ItemSeparatorComponent}
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + duSetHeight(16) }]}
+          testID={`${testID}-list`}
+        />
+      </View>
+    </View>
+  );
+}
+
+export interface ActivityListPageProps {
+  title: string;
+  /** Loads one page of the user's activities. */
+  load: (pageNum: number) => Promise<PageResult<ActivityRowEntity> | undefined>;
+  testID: string;
+}
+
+export function ActivityListPage({ title, load, testID }: ActivityListPageProps) {
+  const list = usePagedList<ActivityRowEntity>({ load });
+  const renderItem = useCallback((row: ActivityRowEntity) => <ActivityCard data={row} showStatus />, []);
+  return (
+    <PersonalListPage
+      title={title}
+      list={list}
+      renderItem={renderItem}
+      ItemSeparatorComponent={ListDivider}
+      testID={testID}
+    />
+  );
+}
+
+/** A hairline between two cards. */
+export function ListDivider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: {
+    flex: 1,
+    overflow: 'hidden',
+    borderTopLeftRadius: duSetWidth(16),
+    borderTopRightRadius: duSetWidth(16),
+  },
+  content: { flexGrow: 1, paddingHorizontal: duSetWidth(15), paddingTop: duSetHeight(4) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rowDivider },
+});

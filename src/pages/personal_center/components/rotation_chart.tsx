@@ -1,0 +1,86 @@
+/**
+ * `RotationChart` of the personal center: the "MY" banner, a carousel the user swipes by hand
+ * (no automatic turning, no page indicator). With no images the frame stays empty.
+ */
+import { Image } from 'expo-image';
+import { memo, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { CommonApi } from '../../../apis/common';
+import type { AppNavigation } from '../../../navigation';
+import { colors } from '../../../theme';
+import { duSetWidth } from '../../../utils/screen';
+
+export const RotationChart = memo(function RotationChart({
+  navigation,
+}: {
+  navigation: AppNavigation;
+}) {
+  const [imageUrls, setImageUrls] = useState<string[]>([]);
+  const [frameWidth, setFrameWidth] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    CommonApi.getBannerPage(navigation, { bannerType: 'MY' })
+      .then((answer) => {
+        if (!alive || !answer.data) return;
+        setImageUrls(answer.data.map((banner) => banner.image ?? ''));
+      })
+      // Failures without an answer leave the frame empty; the pipeline has reported the rest.
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [navigation]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width > 0 && width !== frameWidth) setFrameWidth(width);
+  };
+
+  return (
+    <View style={styles.shadow} testID="personal-banner">
+      <View style={styles.frame} onLayout={onLayout} testID="personal-banner-frame">
+        {imageUrls.length > 0 && frameWidth > 0 ? (
+          <ScrollView
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            style={styles.fill}
+            testID="personal-banner-pages"
+          >
+            {imageUrls.map((url, index) => (
+              <Image
+                key={`${index}-${url}`}
+                testID="personal-banner-image"
+                source={{ uri: url }}
+                style={[styles.image, { width: frameWidth }]}
+                contentFit="cover"
+                transition={200}
+                accessible={false}
+              />
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  shadow: {
+    marginTop: duSetWidth(8),
+    marginHorizontal: duSetWidth(15),
+    height: duSetWidth(120),
+    borderRadius: duSetWidth(8),
+    backgroundColor: colors.white,
+    shadowColor: colors.brand,
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  frame: { flex: 1, borderRadius: duSetWidth(8), overflow: 'hidden' },
+  fill: { flex: 1 },
+  image: { height: '100%', backgroundColor: colors.imagePlaceholder },
+});

@@ -1,0 +1,323 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen, RouteStub } from '../../../../../test/helpers/render';
+import {
+  advance,
+  deferred,
+  flushPromises,
+  useFakeTimers,
+} from '../../../../../test/helpers/timers';
+import { AccountApi } from '../../../../apis/account';
+import { ControllerRegistry, LoginController } from '../../../../controller/login';
+import type { GetLoginInfoResponseEntity } from '../../../../entitys/account';
+import { User } from '../../../../entitys/user';
+import { Global } from '../../../../global';
+import { StorageKeys, StorageUtil } from '../../../../utils/storage';
+import { toastInfo } from '../../../../utils/toast';
+import { UploadUtil } from '../../../../utils/upload';
+import { maskIdCard, PersonalInformation } from '..';
+
+jest.mock('../../../../apis/account', () => ({
+  AccountApi: { getUserInfo: jest.fn(), postUserUpdateInfo: jest.fn() },
+}));
+jest.mock('../../../../utils/upload', () => ({ UploadUtil: { uploadImage: jest.fn() } }));
+jest.mock('../../../../utils/toast', () => ({ toastInfo: jest.fn() }));
+
+const account = AccountApi as jest.Mocked<typeof AccountApi>;
+const upload = UploadUtil.uploadImage as jest.MockedFunction<typeof UploadUtil.uploadImage>;
+const toast = toastInfo as jest.Mock;
+
+const stored = User.fromJson({
+  nickName: '小禾',
+  realName: '李小禾',
+  userNo: 'YH0001',
+  idCard: '310101199001011234',
+  declaration: '志愿让城市更温暖',
+  email: 'li@yunhe.org',
+  address: '上海市黄浦区',
+  jobSituation: '在职',
+  skilled: '急救',
+  serviceArea: '社区',
+  politicalOutlook: '群众',
+  educationLevel: '高中',
+  avatarPath: 'http://localhost/old.png',
+  phone: '13800138000',
+});
+
+const answer = (data?: User): GetLoginInfoResponseEntity => ({ code: '1', desc: '', data });
+const field = (testID: string) => screen.getByTestId(testID);
+
+/** Opens the screen over a stand-in settings screen, so that its pop can be seen. */
+async function open() {
+  const view = renderScreen(RouteStub, {
+    route: '/settings',
+    routes: { '/personal-information': PersonalInformation },
+  });
+  act(() => view.navigationRef.navigate('/personal-information'));
+  await flushPromises();
+  return view;
+}
+
+function type(values: Record<string, string>) {
+  for (const [testID, value] of Object.entries(values)) fireEvent.changeText(field(testID), value);
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  ControllerRegistry.clear();
+  StorageUtil.resetForTests();
+  await require('@react-native-async-storage/async-storage').clear();
+  await StorageUtil.init();
+  await Global.saveProfile(stored);
+  await Global.saveAuthenticate('token-1');
+  account.getUserInfo.mockResolvedValue(answer(stored));
+});
+
+describe('loading', () => {
+  it('asks for the detailed profile and fills rows and fields, the identity number masked', async () => {
+    await open();
+    expect(account.getUserInfo).toHaveBeenCalledWith(expect.anything(), { queryDetail: true });
+    expect(field('profile-nick-name').props.value).toBe('小禾');
+    expect(field('profile-declaration').props.value).toBe('志愿让城市更温暖');
+    expect(field('profile-email').props.value).toBe('li@yunhe.org');
+    expect(field('profile-address').props.value).toBe('上海市黄浦区');
+    expect(field('profile-job-situation').props.value).toBe('在职');
+    expect(field('profile-skilled').props.value).toBe('急救');
+    expect(field('profile-service-area').props.value).toBe('社区');
+    expect(field('profile-real-name')).toHaveTextContent('姓名李小禾');
+    expect(field('profile-user-no')).toHaveTextContent('云禾公益编号YH0001');
+    expect(field('profile-id-card')).toHaveTextContent('身份证号码310***********1234');
+    expect(field('profile-political-outlook')).toHaveTextContent('政治面貌群众');
+    expect(field('profile-education-level')).toHaveTextContent('最高学历高中');
+    expect(screen.queryByText('310101199001011234')).toBeNull();
+  });
+
+  it('keeps the empty fields when the answer has no data', async () => {
+    account.getUserInfo.mockResolvedValue(answer(undefined));
+    await open();
+    expect(field('profile-nick-name').props.value).toBe('');
+    expect(field('profile-real-name')).toHaveTextContent('姓名');
+  });
+
+  it('registers a login controller when created', async () => {
+    await open();
+    expect(ControllerRegistry.find(LoginController.key)).toBeInstanceOf(LoginController);
+  });
+
+  it.each(['profile-real-name', 'profile-user-no', 'profile-id-card'])(
+    'a tap on %s does nothing',
+    async (testID) => {
+      const view = await open();
+      fireEvent.press(field(testID));
+      await flushPromises();
+      expect(view.stack()).toEqual(['/settings', '/personal-information']);
+      expect(screen.queryByTestId('choice-picker')).toBeNull();
+      expect(upload).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('maskIdCard', () => {
+  it.each([
+    ['310101199001011234', '310***********1234'],
+    ['3101011990', '310***1990'],
+    ['1234567', '*******'],
+    ['', ''],
+    [undefined, ''],
+  ])('%p → %p', (idCard, shown) => {
+    expect(maskIdCard(idCard)).toBe(shown);
+  });
+});
+
+describe('saving checks, in order', () => {
+  it.each([
+    [{ 'profile-nick-name': '' }, '请输入昵称'],
+    [{ 'profile-nick-name': '   ' }, '请输入昵称'],
+    [{ 'profile-nick-name': '', 'profile-email': 'bad' }, '请输入昵称'],
+    [{ 'profile-email': '' }, '请输入正确的邮箱地址'],
+    [{ 'profile-email': '   ' }, '请输入正确的邮箱地址'],
+    [{ 'profile-email': 'li@yunhe' }, '请输入正确的邮箱地址'],
+  ])('%o → "%s", nothing sent', async (values, message) => {
+    const view = await open();
+    type(values);
+    fireEvent.press(field('profile-save'));
+    await flushPromises();
+    expect(toast.mock.calls).toEqual([[message]]);
+    expect(account.postUserUpdateInfo).not.toHaveBeenCalled();
+    expect(view.currentRoute().name).toBe('/personal-information');
+  });
+});
+
+describe('saving', () => {
+  it('sends the trimmed fields with avatar and choices, stores the answer, notifies and closes', async () => {
+    const saved = User.fromJson({ ...User.toJson(stored), nickName: '禾苗' });
+    account.postUserUpdateInfo.mockResolvedValue(answer(saved));
+    const view = await open();
+    const seen: unknown[] = [];
+    LoginController.to.listen((value) => seen.push(value));
+    type({
+      'profile-nick-name': '  禾苗 ',
+      'profile-email': ' 小禾@yunhe.org.cn ',
+      'profile-address': ' 浦东 ',
+    });
+    fireEvent.press(field('profile-save'));
+    await flushPromises();
+
+    expect(account.postUserUpdateInfo).toHaveBeenCalledTimes(1);
+    const request = account.postUserUpdateInfo.mock.calls[0][1];
+    expect(request).toEqual({
+      address: '浦东',
+      avatarPath: 'http://localhost/old.png',
+      declaration: '志愿让城市更温暖',
+      educationLevel: '高中',
+      email: '小禾@yunhe.org.cn',
+      jobSituation: '在职',
+      nickName: '禾苗',
+      politicalOutlook: '群众',
+      serviceArea: '社区',
+      skilled: '急救',
+    });
+    expect(Global.profile).toEqual(saved);
+    expect(StorageUtil.getJSON(StorageKeys.userInformation)).toEqual(User.toJson(saved));
+    expect(seen).toEqual([saved]);
+    expect(toast).not.toHaveBeenCalled();
+    expect(view.stack()).toEqual(['/settings']);
+  });
+
+  it.each([
+    [
+      'an answer without data',
+      () => account.postUserUpdateInfo.mockResolvedValue({ code: '0', desc: '保存失败' }),
+    ],
+    ['no answer at all', () => account.postUserUpdateInfo.mockRejectedValue(new Error('timeout'))],
+  ])('after %s stays open with the input and the stored profile', async (_name, arrange) => {
+    arrange();
+    const view = await open();
+    type({ 'profile-nick-name': '禾苗' });
+    fireEvent.press(field('profile-save'));
+    await flushPromises();
+    expect(view.currentRoute().name).toBe('/personal-information');
+    expect(field('profile-nick-name').props.value).toBe('禾苗');
+    expect(Global.profile).toEqual(stored);
+  });
+
+  it('a second tap while the request runs sends nothing and closes the screen only once', async () => {
+    const pending = deferred<GetLoginInfoResponseEntity>();
+    account.postUserUpdateInfo.mockReturnValue(pending.promise);
+    const view = await open();
+    fireEvent.press(field('profile-save'));
+    fireEvent.press(field('profile-save'));
+    await act(async () => pending.resolve(answer(stored)));
+    await flushPromises();
+    expect(account.postUserUpdateInfo).toHaveBeenCalledTimes(1);
+    expect(view.stack()).toEqual(['/settings']);
+  });
+});
+
+describe('avatar', () => {
+  it('puts the uploaded picture into avatarPath, which the next save sends', async () => {
+    upload.mockResolvedValue('http://localhost/uploads/new.png');
+    account.postUserUpdateInfo.mockResolvedValue(answer(stored));
+    await open();
+    fireEvent.press(field('profile-avatar'));
+    await flushPromises();
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect([field('profile-avatar-image').props.source].flat()[0]).toEqual({
+      uri: 'http://localhost/uploads/new.png',
+    });
+    // Not stored before the save.
+    expect(Global.profile?.avatarPath).toBe('http://localhost/old.png');
+
+    fireEvent.press(field('profile-save'));
+    await flushPromises();
+    expect(account.postUserUpdateInfo.mock.calls[0][1].avatarPath).toBe(
+      'http://localhost/uploads/new.png',
+    );
+  });
+
+  it('keeps the avatar when nothing was uploaded', async () => {
+    upload.mockResolvedValue(undefined);
+    await open();
+    fireEvent.press(field('profile-avatar'));
+    await flushPromises();
+    expect([field('profile-avatar-image').props.source].flat()[0]).toEqual({
+      uri: 'http://localhost/old.png',
+    });
+  });
+});
+
+describe('choice pickers', () => {
+  // The sheet slides in; fake time lets the slide finish inside act.
+  useFakeTimers();
+  const openPicker = async (row: string) => {
+    fireEvent.press(field(row));
+    await advance(300);
+  };
+
+  it.each([
+    ['profile-education-level', '高中', '本科', 'educationLevel'],
+    ['profile-political-outlook', '群众', '党员', 'politicalOutlook'],
+  ] as const)(
+    '%s preselects %s; a confirmed %s is shown and sent by the next save',
+    async (row, current, chosen, key) => {
+      account.postUserUpdateInfo.mockResolvedValue(answer(stored));
+      await open();
+      await openPicker(row);
+      expect(field(`choice-picker-option-${current}`).props.accessibilityState).toEqual({
+        selected: true,
+      });
+      fireEvent.press(field(`choice-picker-option-${chosen}`));
+      fireEvent.press(field('choice-picker-confirm'));
+      expect(field(row)).toHaveTextContent(new RegExp(`${chosen}$`));
+      expect(Global.profile?.[key]).toBe(current);
+
+      fireEvent.press(field('profile-save'));
+      await flushPromises();
+      expect(account.postUserUpdateInfo.mock.calls[0][1][key]).toBe(chosen);
+    },
+  );
+
+  it('offers the options in order', async () => {
+    await open();
+    await openPicker('profile-political-outlook');
+    const options = screen
+      .getAllByTestId(/^choice-picker-option-/)
+      .map((node) => node.props.testID.slice(21));
+    expect(options).toEqual(['党员', '群众', '团员', '民主党派成员', '独立人士']);
+    fireEvent.press(field('choice-picker-cancel'));
+    await openPicker('profile-education-level');
+    expect(
+      screen.getAllByTestId(/^choice-picker-option-/).map((node) => node.props.testID.slice(21)),
+    ).toEqual(['小学', '初中', '中专', '高中', '专科', '本科', '研究生', '博士研究生']);
+  });
+
+  it('cancelling changes nothing, and leaving after a choice leaves the stored profile as it was', async () => {
+    const view = await open();
+    await openPicker('profile-education-level');
+    fireEvent.press(field('choice-picker-option-本科'));
+    fireEvent.press(field('choice-picker-cancel'));
+    expect(field('profile-education-level')).toHaveTextContent('最高学历高中');
+
+    await openPicker('profile-education-level');
+    fireEvent.press(field('choice-picker-option-本科'));
+    fireEvent.press(field('choice-picker-confirm'));
+    fireEvent.press(screen.getByTestId('title-bar-back'));
+    await flushPromises();
+    expect(view.stack()).toEqual(['/settings']);
+    expect(account.postUserUpdateInfo).not.toHaveBeenCalled();
+    expect(Global.profile?.educationLevel).toBe('高中');
+  });
+});
+
+describe('sign-out', () => {
+  it('removes the token, keeps the profile and pushes "/sign-in" over this screen', async () => {
+    const view = await open();
+    fireEvent.press(field('profile-sign-out'));
+    await flushPromises();
+    expect(view.stack()).toEqual(['/settings', '/personal-information', '/sign-in']);
+    expect(Global.authenticate).toBeUndefined();
+    expect(StorageUtil.getStr(StorageKeys.authorization)).toBe('');
+    expect(Global.profile).toEqual(stored);
+  });
+});
