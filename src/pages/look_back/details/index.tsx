@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -41,7 +41,8 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
   const insets = useSafeAreaInsets();
   const [activityDetailData, setActivityDetailData] =
     useState<GetActivityDetailResponseDataEntity>(activityDetailPlaceholder);
-  const [, setLikeVersion] = useState(0);
+  // The record is changed in place (like state, comment state); this redraws the screen after.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // A new key makes the comment section load again.
   const [commentsKey, setCommentsKey] = useState(0);
   const [commentText, setCommentText] = useState('');
@@ -88,7 +89,7 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
         // Changed in place, like the record the screen holds.
         detail.likes = (detail.likes ?? 0) + (liked ? -1 : 1);
         detail.isLikes = !liked;
-        setLikeVersion((n) => n + 1);
+        rebuild();
       }
     } catch {
       // No answer: nothing changes.
@@ -113,9 +114,14 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
     const comment = commentText.trim();
     if (comment === '' || commentPending.current) return;
     commentPending.current = true;
+    const detail = activityDetailData;
     try {
       const res = await CommentApi.postCommentCreate(navigation, { activityId, comment });
       if (res.code === '1' && alive.current) {
+        // The service takes one comment per user and activity, so the input closes as it would
+        // on the next opening instead of inviting a second one that would be refused.
+        detail.isComment = true;
+        rebuild();
         setCommentText('');
         inputRef.current?.blur();
         Keyboard.dismiss();

@@ -182,7 +182,7 @@ describe('LookBackDetails', () => {
       ['the keyboard action', () => fireEvent(input(), 'submitEditing')],
       ['the send control', () => fireEvent.press(screen.getByTestId('comment-send'))],
     ])(
-      'sends the trimmed text by %s; success empties and unfocuses the input and reloads the section',
+      'sends the trimmed text by %s; success empties, unfocuses and closes the input and reloads the section',
       async (_case, send) => {
         await open();
         expect(screen.getByTestId('user-comments-count').props.children).toEqual(['(', 12, ')']);
@@ -204,8 +204,10 @@ describe('LookBackDetails', () => {
         expect(dismiss).toHaveBeenCalled();
         expect(comments.getCommentPage4Activity).toHaveBeenCalledTimes(2);
         expect(screen.getByTestId('user-comments-count').props.children).toEqual(['(', 13, ')']);
-        // The input stays open for another comment.
-        expect(input().props.editable).toBe(true);
+        // One comment per user and activity: the input now says the user has commented.
+        expect(input().props.editable).toBe(false);
+        expect(input().props.placeholder).toBe('已评论');
+        expect(screen.queryByTestId('comment-send')).toBeNull();
         dismiss.mockRestore();
       },
     );
@@ -217,6 +219,8 @@ describe('LookBackDetails', () => {
       fireEvent(input(), 'submitEditing');
       await flushPromises();
       expect(input().props.value).toBe('好');
+      expect(input().props.editable).toBe(true);
+      expect(input().props.placeholder).toBe('说点什么');
       expect(comments.getCommentPage4Activity).toHaveBeenCalledTimes(1);
     });
 
