@@ -11,11 +11,14 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { ensureWebBuild, root, serviceEntry, tsCommand, waitForHttp } from '../scripts/start.mjs';
+import { issuesToken, recordSessionToken, tokenOf } from './log_check.mjs';
 
 export const E2E_DIR = path.join(root, 'e2e');
 export const APP_DIR = path.join(E2E_DIR, '.app');
-export const LOG_DIR = path.join(E2E_DIR, 'logs');
-export const SCREENSHOT_DIR = path.join(E2E_DIR, 'screenshots');
+// E2E_OUTPUT_DIR moves logs and screenshots elsewhere, so runs side by side do not empty each other's.
+const OUTPUT_DIR = process.env.E2E_OUTPUT_DIR ? path.resolve(process.env.E2E_OUTPUT_DIR) : E2E_DIR;
+export const LOG_DIR = path.join(OUTPUT_DIR, 'logs');
+export const SCREENSHOT_DIR = path.join(OUTPUT_DIR, 'screenshots');
 
 /** Every SMS code the journeys' service sends. */
 export const SMS_CODE = '246810';
@@ -201,6 +204,7 @@ export async function startApp({ name = defaultJourneyName(), env, geolocation }
   const pageErrors = [];
   let unreported = [];
   const dialogs = [];
+  const tokenReads = new Set();
 
   const userDataDir = await mkdtemp(path.join(os.tmpdir(), 'yunhe-e2e-chromium-'));
   let context;
@@ -260,6 +264,15 @@ export async function startApp({ name = defaultJourneyName(), env, geolocation }
     page.on('response', (response) => {
       if (response.status() >= 400)
         note(`[http ${response.status()}] ${response.request().method()} ${response.url()}`);
+      // Every token the run is given is recorded, so the log check after the run can look for it.
+      if (issuesToken(response.url())) {
+        const reading = response
+          .json()
+          .then((body) => recordSessionToken(LOG_DIR, name, tokenOf(body)))
+          .catch(() => {})
+          .finally(() => tokenReads.delete(reading));
+        tokenReads.add(reading);
+      }
     });
     page.on('framenavigated', (frame) =>
       note(`[navigated${frame === page.mainFrame() ? '' : ' frame'}] ${frame.url()}`),
@@ -290,6 +303,7 @@ export async function startApp({ name = defaultJourneyName(), env, geolocation }
     } catch {
       // Not JSON: the text itself.
     }
+    if (issuesToken(full)) recordSessionToken(LOG_DIR, name, tokenOf(body));
     return { status: response.status, headers: response.headers, body };
   }
 
@@ -317,6 +331,11 @@ export async function startApp({ name = defaultJourneyName(), env, geolocation }
     closed = true;
     try {
       await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}-end.png`) }).catch(() => {});
+      // A body that never comes must not hold the journey: the wait is bounded.
+      await Promise.race([
+        Promise.all([...tokenReads]),
+        new Promise((resolve) => setTimeout(resolve, 10_000).unref()),
+      ]);
       await context.close().catch(() => {});
     } finally {
       await new Promise((resolve) => browserLog.end(resolve));
@@ -355,10 +374,11 @@ export async function acceptConsent(page) {
 
 /**
  * Opens the app and brings it to the main frame: accepts the consent when it is asked for and taps
- * through the guide pictures. Resolves when the bottom bar shows.
+ * through the guide pictures. Resolves when the bottom bar shows. `url`: where to open it (default
+ * the service's "/"; a journey in front of a proxy gives the proxy's origin).
  */
-export async function enterApp(page, { timeout = 30_000 } = {}) {
-  await page.goto('/');
+export async function enterApp(page, { timeout = 30_000, url = '/' } = {}) {
+  await page.goto(url);
   const consent = page.getByText('欢迎使用云禾公益', { exact: true });
   const tabBar = either(page, 'tab-personal', page.getByText('我的', { exact: true }));
   const deadline = Date.now() + timeout;
@@ -409,4 +429,47 @@ export async function apiSignIn(app, mobile = DEMO_MOBILE) {
 /** Reads a file under e2e/logs/ (for journeys that check what the service or the page wrote). */
 export function readLog(file) {
   return readFile(path.join(LOG_DIR, file), 'utf8');
+}
+
+/** Whether `locator`'s first element lies wholly inside the page's viewport (toasts slide in from below). */
+async function onScreen(page, locator) {
+  const box = await locator.boundingBox({ timeout: 250 }).catch(() => null);
+  const { height, width } = page.viewportSize();
+  return (
+    !!box && box.y >= 0 && box.x >= 0 && box.y + box.height <= height && box.x + box.width <= width
+  );
+}
+
+/**
+ * Resolves once a toast reading exactly `text` is on screen. A toast that has slid away stays in
+ * the page below the viewport, so presence alone would not do; `toastGone` waits for that.
+ */
+export async function expectToast(page, text, { timeout = 10_000 } = {}) {
+  const toast = page.getByText(text, { exact: true }).last();
+  const deadline = Date.now() + timeout;
+  while (!(await onScreen(page, toast))) {
+    if (Date.now() > deadline) throw new Error(`no toast "${text}" showed`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Resolves once no toast reading exactly `text` is on screen (before expecting the same text again). */
+export async function toastGone(page, text, { timeout = 10_000 } = {}) {
+  const toast = page.getByText(text, { exact: true }).last();
+  const deadline = Date.now() + timeout;
+  while (await onScreen(page, toast)) {
+    if (Date.now() > deadline) throw new Error(`the toast "${text}" stayed`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Resolves with the text of e2e/logs/`file` once `pattern` matches it (the logs are written as they come). */
+export async function waitForLog(file, pattern, { timeout = 10_000 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const text = await readLog(file).catch(() => '');
+    if (pattern.test(text)) return text;
+    if (Date.now() > deadline) throw new Error(`e2e/logs/${file} never matched ${pattern}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

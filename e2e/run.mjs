@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // `npm run e2e [files…]`: every journey under e2e/journeys/ (or the files given), each file in its
-// own process with its own service and browser. Ends with "N passed, N failed"; non-zero on failure.
+// own process with its own service and browser, and after them the log check (./log_check.mjs)
+// over everything the run wrote to e2e/logs/. A whole run also runs the harness's own checks
+// (e2e/*.test.mjs, e2e/faults/*.test.mjs). Ends with "N passed, N failed"; non-zero on failure.
 import { existsSync } from 'node:fs';
 import { readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -8,15 +10,33 @@ import path from 'node:path';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
 
-import { E2E_DIR, ensureAppBuild, findChromium, LOG_DIR, SCREENSHOT_DIR } from './helpers.mjs';
+import {
+  E2E_DIR,
+  ensureAppBuild,
+  findChromium,
+  LOG_DIR,
+  SCREENSHOT_DIR,
+  SMS_CODE,
+} from './helpers.mjs';
+import { checkLogs, describeCheck } from './log_check.mjs';
 
-const journeyDir = path.join(E2E_DIR, 'journeys');
-const files = process.argv.slice(2).length
-  ? process.argv.slice(2).map((file) => path.resolve(file))
-  : (await readdir(journeyDir))
-      .filter((file) => file.endsWith('.test.mjs'))
-      .sort()
-      .map((file) => path.join(journeyDir, file));
+const testsIn = async (dir) =>
+  (await readdir(dir))
+    .filter((file) => file.endsWith('.test.mjs'))
+    .sort()
+    .map((file) => path.join(dir, file));
+
+const wholeRun = process.argv.slice(2).length === 0;
+const files = wholeRun
+  ? [
+      ...(await testsIn(path.join(E2E_DIR, 'journeys'))),
+      ...(await testsIn(E2E_DIR)),
+      ...(await testsIn(path.join(E2E_DIR, 'faults'))),
+    ]
+  : process.argv.slice(2).map((file) => path.resolve(file));
+
+const shortPath = (dir) =>
+  dir.startsWith(E2E_DIR) ? path.relative(path.dirname(E2E_DIR), dir) : dir;
 
 const startedAt = Date.now();
 try {
@@ -53,10 +73,17 @@ stream.on('test:fail', (event) => {
 });
 const report = stream.compose(spec);
 report.pipe(process.stdout);
-report.on('end', () => {
+report.on('end', async () => {
+  // Every journey process has ended, so every log is complete. A whole run must have been given
+  // tokens to look for; a run of chosen files that signs nobody in can only look for codes.
+  const check = await checkLogs(LOG_DIR, { codes: [SMS_CODE], requireTokens: wholeRun });
+  console.log(`\n${describeCheck(check).join('\n')}`);
+  if (!check.ok) failed++;
+  else if (check.tokens > 0) passed++;
+  else console.log('(no session token was given out in this run: only SMS codes were looked for)');
   const seconds = Math.round((Date.now() - startedAt) / 1000);
   console.log(
-    `\n${passed} passed, ${failed} failed (${seconds} s; screenshots in e2e/screenshots/, logs in e2e/logs/)`,
+    `\n${passed} passed, ${failed} failed (${seconds} s; screenshots in ${shortPath(SCREENSHOT_DIR)}/, logs in ${shortPath(LOG_DIR)}/)`,
   );
   process.exitCode = failed > 0 || passed === 0 ? 1 : 0;
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { RootStackParamList, RouteName } from './navigation';
@@ -11,14 +11,53 @@ import { colors } from './theme';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
-/** Screens pushed after start-up load their code on first use, in their own bundle. */
-function later(load: () => Promise<AnyScreen>): AnyScreen {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
-  function LaterScreen(props: object) {
-    return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.white }} />}>
-        <Screen {...props} />
-      </Suspense>
+/** What a pushed screen receives that it needs to leave again. */
+interface LeavingProps {
+  navigation?: { canGoBack(): boolean; goBack(): void };
+}
+
+/**
+ * Screens pushed after start-up load their code on first use, in their own bundle. On the web
+ * that bundle comes from the service: when it cannot be had (the service is away), the opening
+ * is undone, leaving the screen below as it was, and the next opening asks again. Nothing is
+ * thrown, so the app stays up and no error reaches the console.
+ */
+export function later(load: () => Promise<AnyScreen>): AnyScreen {
+  let loaded: AnyScreen | undefined;
+  let loading: Promise<AnyScreen> | undefined;
+  const fetchScreen = () => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (failure: unknown) => {
+        loading = undefined;
+        throw failure;
+      },
+    );
+    return loading;
+  };
+
+  function LaterScreen(props: LeavingProps) {
+    const [Screen, setScreen] = useState<AnyScreen | undefined>(() => loaded);
+    const { navigation } = props;
+    useEffect(() => {
+      if (Screen) return;
+      let alive = true;
+      fetchScreen().then(
+        (screen) => {
+          if (alive) setScreen(() => screen);
+        },
+        () => {
+          if (alive && navigation?.canGoBack()) navigation.goBack();
+        },
+      );
+      return () => {
+        alive = false;
+      };
+    }, [Screen, navigation]);
+    return Screen ? (
+      <Screen {...props} />
+    ) : (
+      <View style={{ flex: 1, backgroundColor: colors.white }} />
     );
   }
   return LaterScreen;

@@ -27,6 +27,8 @@ test('the demo data covers every screen', () => {
   expect(one('SELECT COUNT(*) FROM activities a JOIN enrollments e ON e.activity_id = a.id WHERE a.latitude = ? AND a.longitude = ? AND a.start_at <= ? AND a.end_at > ? AND e.user_id = ?', HOME.latitude, HOME.longitude, now, now, demoId)).toBe(1);
   expect(one("SELECT COUNT(*) FROM activities WHERE image_list = '[]' OR ensure_list = '[]'")).toBe(0);
   expect(one('SELECT COUNT(DISTINCT article_type) FROM articles')).toBe(4);
+  // The community lists take five rows a page: one of them must reach a second page.
+  expect(one("SELECT COUNT(*) FROM articles WHERE article_type = 'VOLUNTEER'")).toBeGreaterThan(5);
   expect(one('SELECT COUNT(DISTINCT banner_type) FROM banners')).toBe(4);
   expect(one("SELECT COUNT(*) FROM banners WHERE banner_type = 'GUIDE' AND seconds BETWEEN 2 AND 5")).toBeGreaterThanOrEqual(2);
   expect(one('SELECT COUNT(*) FROM products')).toBeGreaterThanOrEqual(25);

@@ -127,6 +127,11 @@ export const ARTICLES: { type: 'VOLUNTEER' | 'YOUTH' | 'GOVERNMENT' | 'ELDERLY';
   { type: 'ELDERLY', title: '手把手教老人用手机：跨越数字鸿沟', resource: '豫园街道为老服务中心', body: ['扫码乘车、视频通话、线上挂号，对不少老人来说是难题。', '志愿者们一对一耐心讲解，课堂上笑声不断。'] },
   { type: 'ELDERLY', title: '长者食堂里的志愿者', resource: '云禾公益', body: ['每天中午，长者食堂都会迎来一群特别的服务员。', '他们为行动不便的老人打饭、送餐，还陪老人聊聊天。'] },
   { type: 'ELDERLY', title: '重阳敬老：一场特别的生日会', resource: '老西门街道', body: ['社区为十二位九十岁以上的老人举办了集体生日会。', '志愿者们准备了节目和长寿面，老人们笑得合不拢嘴。'] },
+  // Enough volunteer articles for the fourth list tab to run to a second page.
+  { type: 'VOLUNTEER', title: '新手志愿者第一次报名指南', resource: '云禾公益', body: ['在"活动"页挑选身边的志愿活动，打开详情即可看到时间、地点和活动保障。', '点击"我要报名"，选择方便参加的日期并确认报名信息，提交后留意系统消息里的录取通知。'] },
+  { type: 'VOLUNTEER', title: '积分商城上新：用公益时长换一份心意', resource: '云禾公益', body: ['每次完成签到签退，都会按服务时长累计积分。', '本月商城新增了环保布袋、保温杯和公益纪念徽章，兑换后可到社区服务台领取。'] },
+  { type: 'VOLUNTEER', title: '志愿者说：在社区服务站的一百个小时', resource: '南京东路街道', body: ['退休教师张阿姨每周三都会来服务站帮忙整理图书、辅导孩子写作业。', '她说："帮别人的时候，自己的日子也变得更有意思了。"'] },
+  { type: 'VOLUNTEER', title: '夏季户外服务防暑小贴士', resource: '黄浦区志愿者协会', body: ['高温天气参加户外服务，请提前准备遮阳帽和饮用水，避开正午时段。', '如感到头晕、乏力，请立即到阴凉处休息并告知现场负责人。'] },
 ];
 
 export const PRODUCTS: {

@@ -81,6 +81,22 @@ export function openDialogCount(): number {
   return entries.length;
 }
 
+/**
+ * What the back key does to dialogs: closes the top one without a result when a tap outside
+ * may close it. True when a dialog was open (closed or not), so the back went to it.
+ */
+export function dismissTopDialog(): boolean {
+  const top = entries.at(-1);
+  if (!top) return false;
+  if (top.dismissible) closeDialog(top.id);
+  return true;
+}
+
+/** Calls `listener` whenever a dialog opens or closes; returns the unsubscriber. */
+export function onDialogsChange(listener: () => void): () => void {
+  return subscribe(listener);
+}
+
 /** Closes every dialog without a result; tests call it between cases. */
 export function closeAllDialogs(): void {
   for (const entry of [...entries]) closeDialog(entry.id);

@@ -12,7 +12,15 @@ import { colors } from '../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
 import { showDialog, useDialogClose } from './host';
 
-export { closeAllDialogs, DialogHost, openDialogCount, showDialog, useDialogClose } from './host';
+export {
+  closeAllDialogs,
+  DialogHost,
+  dismissTopDialog,
+  onDialogsChange,
+  openDialogCount,
+  showDialog,
+  useDialogClose,
+} from './host';
 export type { ShowDialogOptions } from './host';
 
 export interface CustomerServiceDialogProps {

@@ -60,6 +60,8 @@ export function buildCheckbox(
       testID={options.testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value, disabled: options.disabled }}
+      // The web reads only the aria prop; the phones read either. (`disabled` sets its own.)
+      aria-checked={value}
       accessibilityLabel={options.accessibilityLabel}
       disabled={options.disabled}
       hitSlop={10}

@@ -13,7 +13,9 @@
  *   flag turns false (the footer text is then drawn transparent).
  * - `load` resolving to `undefined` (an answer without `data`) or rejecting is a failed load:
  *   rows, page number and `totalPage` stay; the indicator shows "刷新失败" / "加载失败", and
- *   the next pull-up asks for the same page again.
+ *   the next pull-up asks for the same page again. An answer without `data` recomputes the
+ *   placeholder flag; a load that rejects (no answer at all, or one that cannot be read) leaves
+ *   it as it was, so an unreachable service never passes for an empty list.
  * - An answer that arrives after a newer refresh/reload started is dropped.
  *
  * Usage (page size and filters live in the screen's `load`):
@@ -176,10 +178,11 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
     async (pageNum: number, mode: Mode): Promise<void> => {
       const ticket = generation.current;
       let result: PageResult<T> | undefined;
+      let rejected = false;
       try {
         result = await loadRef.current(pageNum);
       } catch {
-        result = undefined;
+        rejected = true;
       }
       if (!mounted.current || ticket !== generation.current) return;
       const before = stateRef.current;
@@ -190,7 +193,9 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
           settled: true,
           headerState: mode === 'refresh' ? 'failed' : before.headerState,
           footerState: mode === 'refresh' ? before.footerState : 'failed',
-          isEmptyData: before.pageNum === 1 && before.rows.length === 0,
+          isEmptyData: rejected
+            ? before.isEmptyData
+            : before.pageNum === 1 && before.rows.length === 0,
         });
         if (mode === 'refresh')
           later(headerTimer, REFRESH_COMPLETED_HOLD_MS, () => commit({ headerState: 'idle' }));

@@ -14,9 +14,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountApi } from '../../apis/account';
+import { dismissTopDialog, onDialogsChange, openDialogCount } from '../../components/dialog';
 import { Global } from '../../global';
 import type { AppNavigation, ScreenProps, TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
+import { installBrowserBack } from '../../utils/browser_back';
 import { duSetFontSize, duSetHeight, duSetWidth, getLogicalScreenSize } from '../../utils/screen';
 import { CheckIn } from '../check_in';
 import { Community } from '../community';
@@ -94,7 +96,7 @@ function evictAnimatedIcons(): void {
 }
 
 /** The main frame: five pages behind a bottom bar with a raised check-in button. */
-export function AppMain({ navigation }: ScreenProps<'/app-main'>) {
+export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
   const insets = useSafeAreaInsets();
   const [selectedTab, setSelectedTab] = useState(0);
   // Every rebuild of the bar hands the selected icon a new image reference.
@@ -133,6 +135,18 @@ export function AppMain({ navigation }: ScreenProps<'/app-main'>) {
       if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [navigation]);
+
+  // The first frame lives as long as the app, so it keeps the browser's back button in step
+  // with the stack and the dialogs; frames pushed later leave that to it.
+  useEffect(() => {
+    if (!isWeb || typeof window === 'undefined') return;
+    if (navigation.getState().routes[0]?.key !== route.key) return;
+    return installBrowserBack(navigation, window, {
+      count: openDialogCount,
+      dismissTop: dismissTopDialog,
+      subscribe: onDialogsChange,
+    });
+  }, [navigation, route.key]);
 
   const selectTab = useCallback(
     (index: number) => {
@@ -241,6 +255,7 @@ function TabCell({
       testID={tab.testID}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={tab.label}
       style={styles.cell}
       onPress={onPress}

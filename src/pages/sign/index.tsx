@@ -104,7 +104,12 @@ export function SignInPage({ navigation }: ScreenProps<'/sign-in'>) {
         {buildInputLine()}
       </View>
       <SubmitButton title="登录" testID="sign-in-submit" onPress={() => void postLogin()} />
-      <AgreementRow agree={agreement} onChange={_checkboxChange} navigation={navigation} />
+      <AgreementRow
+        agree={agreement}
+        onChange={_checkboxChange}
+        navigation={navigation}
+        testID="sign-in-agree"
+      />
       <View style={styles.foot}>
         <Text style={styles.footText}>
           没有账号?{' '}

@@ -190,15 +190,18 @@ export function AgreementRow({
   agree,
   onChange,
   navigation,
+  testID,
 }: {
   agree: boolean;
   onChange: (value: boolean) => void;
   navigation: SignNavigation;
+  /** Of the checkbox. */
+  testID: string;
 }) {
   return (
     <View style={styles.agreement}>
       {buildCheckbox(agree, onChange, {
-        testID: 'agreement-checkbox',
+        testID,
         accessibilityLabel: '同意用户协议',
       })}
       <Text style={styles.agreementText}>

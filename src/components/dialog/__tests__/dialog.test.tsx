@@ -5,6 +5,8 @@ import { flushPromises } from '../../../../test/helpers/timers';
 import {
   closeAllDialogs,
   DialogHost,
+  dismissTopDialog,
+  onDialogsChange,
   openDialogCount,
   showConfirmDialog,
   showCustomerServiceDialog,
@@ -112,6 +114,36 @@ describe('a tap outside', () => {
     await flushPromises();
     expect(screen.getByText('必须选择')).toBeTruthy();
     expect(events).toEqual([]);
+  });
+});
+
+describe('the back key', () => {
+  it('closes the top dialog without a result, leaves one a tap outside may not close, and tells listeners', async () => {
+    const events: unknown[] = [];
+    const changes = jest.fn();
+    const unsubscribe = onDialogsChange(changes);
+    open(() => showDialog(<Text>下面</Text>), events);
+    open(() => showDialog(<Text>上面</Text>, { barrierDismissible: false }), events);
+    expect(changes).toHaveBeenCalledTimes(2);
+
+    let handled = false;
+    act(() => {
+      handled = dismissTopDialog();
+    });
+    expect(handled).toBe(true);
+    expect(openDialogCount()).toBe(2);
+
+    act(() => closeAllDialogs());
+    open(() => showDialog(<Text>一个</Text>), events);
+    act(() => {
+      handled = dismissTopDialog();
+    });
+    await flushPromises();
+    expect(handled).toBe(true);
+    expect(openDialogCount()).toBe(0);
+    expect(events.at(-1)).toEqual(['closed', undefined]);
+    expect(dismissTopDialog()).toBe(false);
+    unsubscribe();
   });
 });
 

@@ -14,6 +14,11 @@ describe('buildCheckbox', () => {
     expect(screen.getByTestId('box').props.accessibilityState.checked).toBe(true);
   });
 
+  it('tells its state through the aria prop too, the only one the web reads', () => {
+    expect(buildCheckbox(true, jest.fn()).props).toMatchObject({ 'aria-checked': true });
+    expect(buildCheckbox(false, jest.fn()).props).toMatchObject({ 'aria-checked': false });
+  });
+
   it.each([
     [{ disabled: true, value: true, active: true }, '#CCCCCC'],
     [{ value: true, active: true }, '#19244C'],

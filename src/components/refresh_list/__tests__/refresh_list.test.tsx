@@ -161,6 +161,46 @@ describe('RefreshList with usePagedList', () => {
     expect(screen.getByText('到底了~')).toBeTruthy();
   });
 
+  it.each<[string, () => Promise<PageResult<Row> | undefined>, boolean]>([
+    ['fails without an answer', () => Promise.reject(new Error('connection refused')), false],
+    ['is answered without page data', () => Promise.resolve(undefined), true],
+  ])('a first page that %s: NotData only for an answer', async (_case, answer, placeholder) => {
+    const load = jest.fn(answer);
+    await mount(load);
+    expect(rowIds()).toEqual([]);
+    expect(screen.queryByText('暂无数据') !== null).toBe(placeholder);
+    // A pull-down tries again and brings the rows.
+    load.mockImplementation(async () => pagesOf(3, 5)(1));
+    fireEvent(list(), 'refresh');
+    await flushPromises();
+    expect(rowIds()).toEqual([1, 2, 3]);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
+  it('a reload (a new filter) that fails without an answer shows an empty list, not NotData', async () => {
+    let reload: (() => Promise<void>) | undefined;
+    function Filtered({
+      load,
+    }: {
+      load: (pageNum: number) => Promise<PageResult<Row> | undefined>;
+    }) {
+      const paged = usePagedList<Row>({ load });
+      reload = paged.reload;
+      return <RefreshList list={paged} renderItem={(row) => <Text>{row.title}</Text>} />;
+    }
+    const load = jest.fn(async (pageNum: number) => pagesOf(5, 5)(pageNum));
+    render(<Filtered load={load} />);
+    await flushPromises();
+    expect(rowIds()).toHaveLength(5);
+    load.mockRejectedValueOnce(new Error('connection refused'));
+    await act(async () => {
+      await reload?.();
+    });
+    expect(rowIds()).toEqual([]);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryByTestId('refresh-footer')).toBeNull();
+  });
+
   it('drops a load-more answer that arrives after a newer refresh', async () => {
     const page = pagesOf(20, 5);
     const load = jest.fn(async (pageNum: number) => page(pageNum));

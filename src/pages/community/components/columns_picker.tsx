@@ -129,6 +129,7 @@ function Column({
             style={[styles.row, selected && styles.rowSelected]}
             accessibilityRole="button"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`${testID}-${index}`}
           >
             <Text style={[styles.rowText, selected && styles.rowTextSelected]} numberOfLines={1}>

@@ -132,6 +132,7 @@ export const CommunityList = memo(function CommunityList({ tab3Name, streetName 
                   style={[styles.pill, selected && { backgroundColor: typeColors[index] }]}
                   accessibilityRole="tab"
                   accessibilityState={{ selected }}
+                  aria-selected={selected}
                   testID={`activity-type-${activityTypeCodes[index]}`}
                 >
                   <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{name}</Text>
@@ -194,6 +195,7 @@ function TopTab({
       style={[styles.tab, selected && styles.tabSelected]}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
     >
       <Animated.Text style={[styles.tabText, selected && styles.tabTextSelected, { color, fontSize }]} numberOfLines={1}>

@@ -23,6 +23,7 @@ import { OrganizerCard } from './components/organizer_card';
 import { activityDetailPlaceholder } from './components/placeholder';
 import { Registered } from './components/registered';
 import { RotationChart } from './components/rotation_chart';
+import { serviceTypeName } from './components/service_type';
 import { TitleBar } from './components/title_bar';
 import { TxtCard } from './components/txt_card';
 
@@ -161,7 +162,9 @@ export function EventDetails({ navigation, route }: ScreenProps<'/event-details'
               <BuildTag title="服务对象" />
               <Text style={styles.bodyText}>{activityDetailData.serviceObj ?? ''}</Text>
               <BuildTag title="服务类型" />
-              <Text style={styles.bodyText}>{activityDetailData.serviceType ?? ''}</Text>
+              <Text style={styles.bodyText} testID="event-service-type">
+                {serviceTypeName(activityDetailData.serviceType)}
+              </Text>
               <BuildTag title="组织者" />
               <OrganizerCard
                 concatName={activityDetailData.concatName}

@@ -101,6 +101,7 @@ export function PublicWelfareDetails({ navigation, route }: ScreenProps<'/public
             accessibilityRole="button"
             accessibilityLabel={liked ? '取消点赞' : '点赞'}
             accessibilityState={{ selected: liked }}
+            aria-selected={liked}
             testID="article-like"
           >
             <Image

@@ -39,7 +39,7 @@ function fill({ name = '', type, id = '', phone = '', code = '', agree = false }
   fireEvent.changeText(screen.getByTestId('registe-id-number'), id);
   fireEvent.changeText(screen.getByTestId('registe-phone'), phone);
   fireEvent.changeText(screen.getByTestId('registe-code'), code);
-  if (agree) fireEvent.press(screen.getByTestId('agreement-checkbox'));
+  if (agree) fireEvent.press(screen.getByTestId('registe-agree'));
 }
 
 /** The registration screen pushed from a real sign-in screen, as in the app. */

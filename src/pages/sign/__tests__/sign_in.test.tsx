@@ -31,7 +31,7 @@ function fill({
 }) {
   fireEvent.changeText(screen.getByTestId('sign-in-phone'), phone);
   fireEvent.changeText(screen.getByTestId('sign-in-code'), code);
-  if (agree) fireEvent.press(screen.getByTestId('agreement-checkbox'));
+  if (agree) fireEvent.press(screen.getByTestId('sign-in-agree'));
 }
 
 const codeLabel = () => screen.getByTestId('sign-in-get-code');
@@ -134,7 +134,7 @@ describe('signing in', () => {
 
   it('the agreement box shows what the screen holds', () => {
     renderScreen(SignInPage, { route: '/sign-in' });
-    const box = () => screen.getByTestId('agreement-checkbox');
+    const box = () => screen.getByTestId('sign-in-agree');
     expect(box().props.accessibilityState.checked).toBe(false);
     fireEvent.press(box());
     expect(box().props.accessibilityState.checked).toBe(true);

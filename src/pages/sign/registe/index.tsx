@@ -112,6 +112,7 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
         accessibilityRole="button"
         accessibilityLabel={`证件类型：${document.label}`}
         accessibilityState={{ expanded: typeListOpen }}
+        aria-expanded={typeListOpen}
         style={styles.typeField}
         onPress={() => setTypeListOpen((open) => !open)}
       >
@@ -133,6 +134,7 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
                 testID={`registe-id-type-${type.code}`}
                 accessibilityRole="menuitem"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={({ pressed }) => [styles.typeOption, pressed && styles.typeOptionPressed]}
                 onPress={() => chooseType(type.code)}
               >
@@ -179,7 +181,12 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
   );
 
   const buildUserAgreementText = () => (
-    <AgreementRow agree={agreement} onChange={_checkboxChange} navigation={navigation} />
+    <AgreementRow
+      agree={agreement}
+      onChange={_checkboxChange}
+      navigation={navigation}
+      testID="registe-agree"
+    />
   );
 
   const buildLoginText = () => (

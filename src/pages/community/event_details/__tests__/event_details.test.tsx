@@ -58,6 +58,17 @@ describe('EventDetails', () => {
     expect(platform.wechat.registrations).toHaveLength(1);
   });
 
+  it.each([
+    ['0', '志愿青春'],
+    ['1', '党政先锋'],
+    ['2', '守护夕阳红'],
+    ['助老陪伴', '助老陪伴'],
+  ])('shows the service type %s as "%s", the category rather than its code', async (serviceType, shown) => {
+    await open({ serviceType, serviceObj: '社区老人' });
+    expect(screen.getByTestId('event-service-type')).toHaveTextContent(shown, { exact: true });
+    expect(screen.getByText('社区老人')).toBeTruthy();
+  });
+
   describe('bottom button', () => {
     it.each([
       ['WAIT_START', false, '活动未开始', false],

@@ -1,0 +1,462 @@
+// The service misbehaves under a running app: it stops and comes back, answers too late, answers a
+// gateway's 502 page, answers JSON cut short, and says the sign-in has expired. The page talks to
+// the service through the fault proxy of e2e/faults/, so every fault is a real socket's doing.
+// Each time the screen keeps what it showed, or does exactly what the request pipeline's rules
+// say, with no toast beyond those rules, no page error and no error screen.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+
+import { startFaultProxy } from '../faults/proxy.mjs';
+import { enterApp, expectToast, signIn, startApp } from '../helpers.mjs';
+
+const HOME = { latitude: 31.23592904, longitude: 121.48053886 };
+const EXPIRED = '登录已过期，请重新登录';
+
+let app;
+let proxy;
+
+before(async () => {
+  app = await startApp({ geolocation: HOME });
+  proxy = await startFaultProxy({ target: app.baseUrl, note: app.note });
+});
+// A journey step that fails must not leave the next one facing its fault.
+afterEach(async () => {
+  proxy?.set({ kind: 'pass' });
+  await proxy?.resume();
+});
+after(async () => {
+  try {
+    await app?.close();
+  } finally {
+    await proxy?.close();
+  }
+});
+
+/** The main frame on top: signing in pushes a new one over the first. */
+const frame = (page) => page.getByTestId('app-main').last();
+
+const pathOf = (url) => new URL(url).pathname;
+
+/** Resolves with the page's next answer from `path`. */
+const nextAnswer = (page, path) =>
+  page.waitForResponse((response) => pathOf(response.url()) === path, { timeout: 20_000 });
+
+/** Resolves once the page's request to `path` has failed without an answer. */
+const nextFailure = (page, path) =>
+  page.waitForEvent('requestfailed', {
+    predicate: (request) => pathOf(request.url()) === path,
+    timeout: 20_000,
+  });
+
+/**
+ * Drags the list down from its top with the mouse, as a finger pulls to refresh on the web, once
+ * the header of the last refresh has gone back to rest (a list takes no pull before that).
+ */
+async function pullDown(page, tabPage, list) {
+  await headerRests(tabPage);
+  // Back to the top first: wherever the scrolling box lies, around the list or inside it.
+  await list.evaluate((element) => {
+    for (let node = element; node; node = node.parentElement)
+      if (node.scrollTop > 0) node.scrollTop = 0;
+    for (const node of element.querySelectorAll('*')) if (node.scrollTop > 0) node.scrollTop = 0;
+  });
+  const box = await list.boundingBox();
+  assert.ok(box, 'the list is laid out');
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+}
+
+/**
+ * Records, in the page, every toast text that comes on screen until `stop()`, which resolves
+ * with them. The toast host keeps its last text below the viewport once it has slid away.
+ */
+async function watchToasts(page) {
+  await page.evaluate(() => {
+    const seen = [];
+    const look = () => {
+      for (const host of document.querySelectorAll('[data-testid="toastAnimatedContainer"]')) {
+        const box = host.getBoundingClientRect();
+        const text = host.innerText.trim();
+        const showing = box.height > 0 && box.top < window.innerHeight - 1 && box.bottom > 1;
+        if (text && showing && seen.at(-1) !== text) seen.push(text);
+      }
+    };
+    look();
+    window.__faultToasts = { seen, timer: setInterval(look, 25) };
+  });
+  return {
+    stop: () =>
+      page.evaluate(() => {
+        const watch = window.__faultToasts;
+        clearInterval(watch.timer);
+        return watch.seen;
+      }),
+  };
+}
+
+/** Waits until no toast is on screen, so a watch starts from a quiet screen. */
+async function toastsGone(page) {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="toastAnimatedContainer"]')].every((host) => {
+        const box = host.getBoundingClientRect();
+        return !host.innerText.trim() || box.top >= window.innerHeight - 1 || box.bottom <= 1;
+      }),
+    null,
+    { timeout: 10_000 },
+  );
+}
+
+/** No uncaught error reached the page, and no error screen stands in for the app. */
+async function assertCalm(page) {
+  app.assertNoPageErrors();
+  const text = await page.evaluate(() => document.body.innerText);
+  assert.doesNotMatch(text, /Uncaught|Unhandled|Something went wrong|TypeError|SyntaxError|Error:/);
+  assert.ok(await frame(page).isVisible(), 'the main frame is still there');
+}
+
+/** Scrolls the list's first card into view, for a screenshot of the rows below a banner. */
+const showRows = (list, pattern) =>
+  list
+    .getByTestId(pattern)
+    .first()
+    .evaluate((card) => card.scrollIntoView({ block: 'center' }));
+
+/** Waits until `locator` is what a tap at its centre would reach: no screen lies over it. */
+async function waitOnTop(page, locator) {
+  await page.waitForFunction(
+    (element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!hit && element.contains(hit);
+    },
+    await locator.elementHandle(),
+    { timeout: 20_000 },
+  );
+}
+
+/** The cards a list shows: testID and visible text of each, in order. */
+async function cardsOf(list, testIdPattern) {
+  const cards = list.getByTestId(testIdPattern);
+  const ids = await cards.evaluateAll((elements) => elements.map((el) => el.dataset.testid));
+  const texts = await cards.allInnerTexts();
+  return ids.map((id, index) => `${id}: ${texts[index].replace(/\s+/g, ' ').trim()}`);
+}
+
+/** The refresh header of the one list on a tab's page (on the web it lies beside the rows). */
+const headerOf = (tabPage) => tabPage.getByTestId('refresh-header');
+
+/** Waits until the tab page's refresh header reads `text`. */
+const headerReads = (tabPage, text) =>
+  headerOf(tabPage).getByText(text, { exact: true }).waitFor({ timeout: 20_000 });
+
+/** Waits until the header has gone back to rest after a refresh, so it can be pulled again. */
+async function headerRests(tabPage) {
+  for (const text of ['正在刷新...', '刷新完成', '刷新失败'])
+    await headerOf(tabPage).getByText(text, { exact: true }).waitFor({ state: 'hidden' });
+}
+
+const ACTIVITY_CARD = /^activity-card-\d+$/;
+const PRODUCT_CARD = /^product-card-\d+$/;
+const REVIEW_CARD = /^review-card-\d+$/;
+const ACTIVITY_PAGE = '/api/activity/page';
+const PRODUCT_PAGE = '/api/pointProduct/page';
+const REVIEW_PAGE = '/api/activity/review/page';
+
+/** The community home's page and its activity list, loaded. */
+async function activityList(page) {
+  const tab = frame(page).getByTestId('page-0');
+  const list = tab.getByTestId('community-activity-list');
+  await list.getByTestId(ACTIVITY_CARD).first().waitFor();
+  return { tab, list };
+}
+
+test('community activities: the service stops mid-session, then a pull-down works again', async () => {
+  const { page } = app;
+  await enterApp(page, { url: `${proxy.origin}/` });
+  await frame(page)
+    .getByText(/^上海-黄浦区-/)
+    .waitFor();
+  const loaded = nextAnswer(page, ACTIVITY_PAGE);
+  await frame(page).getByTestId('community-tab-activity').click();
+  assert.equal((await loaded).status(), 200);
+  const { tab, list } = await activityList(page);
+  const shown = await cardsOf(list, ACTIVITY_CARD);
+  assert.ok(shown.length > 0, 'the list shows activities');
+  await app.screenshot('01-activities');
+
+  await toastsGone(page);
+  const toasts = await watchToasts(page);
+  await proxy.stop();
+  const failed = nextFailure(page, ACTIVITY_PAGE);
+  await pullDown(page, tab, list);
+  await failed;
+  await headerReads(tab, '刷新失败');
+  assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown, 'the cards stay as they were');
+  await app.screenshot('02-service-stopped');
+  assert.equal(await list.getByTestId('not-data').count(), 0, 'no empty-list placeholder');
+  await assertCalm(page);
+
+  // Opening an activity needs the details screen's code, which on the web comes from the stopped
+  // service too: the tap must lead back to the list as it was, not to a dead page.
+  const firstCard = list.getByTestId(ACTIVITY_CARD).first();
+  const codeFailed = page.waitForEvent('requestfailed', {
+    predicate: (request) => pathOf(request.url()).startsWith('/_expo/static/js/'),
+    timeout: 20_000,
+  });
+  await firstCard.click();
+  await codeFailed;
+  await waitOnTop(page, firstCard);
+  assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown);
+  await app.screenshot('02b-details-code-unreachable');
+  await assertCalm(page);
+
+  // Another activity type while the service is away: the list is reset for the new type, its
+  // load fails, and nothing claims that the type has no activities.
+  const typeFailed = nextFailure(page, ACTIVITY_PAGE);
+  await frame(page).getByTestId('activity-type-GOVERNMENT').click();
+  await typeFailed;
+  // The footer shows while the first page is on its way and goes once the load has ended.
+  await list.getByTestId('refresh-footer').waitFor({ state: 'detached' });
+  assert.equal(await list.getByTestId(ACTIVITY_CARD).count(), 0, 'the reset list is empty');
+  assert.equal(await list.getByTestId('not-data').count(), 0, 'no empty-list placeholder');
+  await app.screenshot('03-type-while-stopped');
+  assert.deepEqual(await toasts.stop(), [], 'no toast while the service is away');
+  await assertCalm(page);
+
+  // Back: the first type again, and a pull-down brings the same list.
+  await proxy.resume();
+  const retyped = nextAnswer(page, ACTIVITY_PAGE);
+  await frame(page).getByTestId('activity-type-YOUTH').click();
+  assert.equal((await retyped).status(), 200);
+  await list.getByTestId(ACTIVITY_CARD).first().waitFor();
+  const refreshed = nextAnswer(page, ACTIVITY_PAGE);
+  await pullDown(page, tab, list);
+  assert.equal((await refreshed).status(), 200);
+  await headerReads(tab, '刷新完成');
+  assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown);
+  await app.screenshot('04-service-back');
+  await assertCalm(page);
+});
+
+test('community activities: a request cut off, and an answer after 6 s, fail without a toast', async () => {
+  const { page } = app;
+  const { tab, list } = await activityList(page);
+  const shown = await cardsOf(list, ACTIVITY_CARD);
+  await toastsGone(page);
+  const toasts = await watchToasts(page);
+
+  // The service stops while a request is on its way: the connection closes without an answer.
+  proxy.set({ kind: 'delay', ms: 6000, path: ACTIVITY_PAGE });
+  const held = new Promise((resolve) => proxy.events.once('held', resolve));
+  const cutOff = nextFailure(page, ACTIVITY_PAGE);
+  await pullDown(page, tab, list);
+  await held;
+  await proxy.stop();
+  await cutOff;
+  await headerReads(tab, '刷新失败');
+  assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown);
+  await app.screenshot('05a-stopped-mid-request');
+  await assertCalm(page);
+  await proxy.resume();
+
+  // Now the service answers, but 6 s late.
+  const late = proxy.nextFault('delay');
+  const failed = nextFailure(page, ACTIVITY_PAGE);
+  await pullDown(page, tab, list);
+  // The app gives up on the silent service before it answers.
+  await failed;
+  await headerReads(tab, '刷新失败');
+  await app.screenshot('05-late-answer-given-up');
+  // The answer comes when nobody waits for it any more; it changes nothing.
+  await late;
+  proxy.set({ kind: 'pass' });
+  assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown);
+  assert.deepEqual(await toasts.stop(), [], 'no toast for a time-out');
+  await app.screenshot('06-after-late-answer');
+  await assertCalm(page);
+});
+
+test('community activities: a 502 page and JSON cut short change nothing and toast nothing', async () => {
+  const { page } = app;
+  const { tab, list } = await activityList(page);
+  const shown = await cardsOf(list, ACTIVITY_CARD);
+  await toastsGone(page);
+  const toasts = await watchToasts(page);
+
+  proxy.set({ kind: 'badGateway', path: ACTIVITY_PAGE });
+  const gateway = nextAnswer(page, ACTIVITY_PAGE);
+  await pullDown(page, tab, list);
+  const answer = await gateway;
+  assert.equal(answer.status(), 502);
+  assert.match(await answer.text(), /502 Bad Gateway/);
+  await headerReads(tab, '刷新失败');
+  assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown, 'the list keeps what it had');
+  await app.screenshot('07-bad-gateway');
+  await assertCalm(page);
+
+  proxy.set({ kind: 'truncate', path: ACTIVITY_PAGE });
+  const cut = nextAnswer(page, ACTIVITY_PAGE);
+  await pullDown(page, tab, list);
+  const cutAnswer = await cut;
+  assert.equal(cutAnswer.status(), 200);
+  const cutText = await cutAnswer.text();
+  assert.throws(() => JSON.parse(cutText), SyntaxError, 'the answer is no JSON');
+  await headerReads(tab, '刷新失败');
+  proxy.set({ kind: 'pass' });
+  assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown);
+  await app.screenshot('08-truncated-json');
+  assert.deepEqual(await toasts.stop(), [], 'neither answer shows a toast');
+  await assertCalm(page);
+});
+
+/** Signs in from the signed-out community home: its message control opens the sign-in screen. */
+async function signInFromHome(page) {
+  await frame(page).getByTestId('community-message').click();
+  await page.getByText('登录云禾公益', { exact: true }).waitFor();
+  await signIn(page);
+  await frame(page).getByTestId('community-message-badge').waitFor();
+}
+
+/** Opens a tab of the top main frame and waits until its page has slid in. */
+async function openTab(page, tabTestId, pageIndex) {
+  await frame(page).getByTestId(tabTestId).click();
+  const tabPage = frame(page).getByTestId(`page-${pageIndex}`);
+  await page.waitForFunction(
+    (element) => Math.abs(element.getBoundingClientRect().left) < 1,
+    await tabPage.elementHandle(),
+  );
+  return tabPage;
+}
+
+test('welfare products, signed in: stopped, late, 502 and cut-short answers keep the list', async () => {
+  const { page } = app;
+  await signInFromHome(page);
+  const tab = await openTab(page, 'tab-welfare', 1);
+  const list = tab.getByTestId('welfare-product-list');
+  await list.getByTestId(PRODUCT_CARD).first().waitFor();
+  const shown = await cardsOf(list, PRODUCT_CARD);
+  assert.ok(shown.length > 0, 'the mall shows products');
+  await showRows(list, PRODUCT_CARD);
+  await app.screenshot('09-welfare');
+  await toastsGone(page);
+  const toasts = await watchToasts(page);
+
+  await proxy.stop();
+  const failed = nextFailure(page, PRODUCT_PAGE);
+  await pullDown(page, tab, list);
+  await failed;
+  await headerReads(tab, '刷新失败');
+  assert.deepEqual(await cardsOf(list, PRODUCT_CARD), shown);
+  await showRows(list, PRODUCT_CARD);
+  await app.screenshot('10-welfare-service-stopped');
+  await assertCalm(page);
+  await proxy.resume();
+
+  proxy.set({ kind: 'delay', ms: 6000, path: PRODUCT_PAGE });
+  const late = proxy.nextFault('delay');
+  const gaveUp = nextFailure(page, PRODUCT_PAGE);
+  await pullDown(page, tab, list);
+  await gaveUp;
+  await headerReads(tab, '刷新失败');
+  await late;
+  assert.deepEqual(await cardsOf(list, PRODUCT_CARD), shown);
+  await showRows(list, PRODUCT_CARD);
+  await app.screenshot('11-welfare-late-answer');
+
+  for (const [kind, step] of [
+    ['badGateway', '12-welfare-bad-gateway'],
+    ['truncate', '13-welfare-truncated-json'],
+  ]) {
+    proxy.set({ kind, path: PRODUCT_PAGE });
+    const answer = nextAnswer(page, PRODUCT_PAGE);
+    await pullDown(page, tab, list);
+    await answer;
+    await headerReads(tab, '刷新失败');
+    assert.deepEqual(
+      await cardsOf(list, PRODUCT_CARD),
+      shown,
+      `${kind}: the list keeps what it had`,
+    );
+    await showRows(list, PRODUCT_CARD);
+    await app.screenshot(step);
+    await assertCalm(page);
+  }
+  proxy.set({ kind: 'pass' });
+
+  // Back to normal: a pull-down refreshes.
+  const refreshed = nextAnswer(page, PRODUCT_PAGE);
+  await pullDown(page, tab, list);
+  assert.equal((await refreshed).status(), 200);
+  await headerReads(tab, '刷新完成');
+  assert.deepEqual(await cardsOf(list, PRODUCT_CARD), shown);
+  assert.deepEqual(await toasts.stop(), [], 'none of these faults shows a toast');
+  await assertCalm(page);
+});
+
+test('look-back list, signed in: a stopped service and a 502 page keep the cards', async () => {
+  const { page } = app;
+  // The frame that signing in pushed was made signed in, so its look-back tab shows the list.
+  const tab = await openTab(page, 'tab-look-back', 3);
+  const list = tab.getByTestId('look-back-list');
+  await list.getByTestId(REVIEW_CARD).first().waitFor();
+  const shown = await cardsOf(list, REVIEW_CARD);
+  await app.screenshot('14-look-back');
+  await toastsGone(page);
+  const toasts = await watchToasts(page);
+
+  await proxy.stop();
+  const failed = nextFailure(page, REVIEW_PAGE);
+  await pullDown(page, tab, list);
+  await failed;
+  await headerReads(tab, '刷新失败');
+  assert.deepEqual(await cardsOf(list, REVIEW_CARD), shown);
+  await app.screenshot('15-look-back-service-stopped');
+  await proxy.resume();
+
+  proxy.set({ kind: 'badGateway', path: REVIEW_PAGE });
+  const gateway = nextAnswer(page, REVIEW_PAGE);
+  await pullDown(page, tab, list);
+  assert.equal((await gateway).status(), 502);
+  await headerReads(tab, '刷新失败');
+  proxy.set({ kind: 'pass' });
+  assert.deepEqual(await cardsOf(list, REVIEW_CARD), shown);
+  await app.screenshot('16-look-back-bad-gateway');
+  assert.deepEqual(await toasts.stop(), []);
+  await assertCalm(page);
+});
+
+test('welfare products: code "3" toasts its desc, opens sign-in and forgets the session', async () => {
+  const { page } = app;
+  const tab = await openTab(page, 'tab-welfare', 1);
+  const list = tab.getByTestId('welfare-product-list');
+  await list.getByTestId(PRODUCT_CARD).first().waitFor();
+  const storedBefore = await page.evaluate(() => localStorage.getItem('yunhe:authorization'));
+  assert.ok(storedBefore, 'signed in');
+
+  proxy.set({ kind: 'needSignIn', path: PRODUCT_PAGE, desc: EXPIRED });
+  const answer = nextAnswer(page, PRODUCT_PAGE);
+  await pullDown(page, tab, list);
+  assert.equal((await answer).status(), 200);
+  await expectToast(page, EXPIRED);
+  // A new sign-in screen on top (the one signed in from earlier lies below it).
+  const signInScreens = page.getByText('登录云禾公益', { exact: true });
+  await signInScreens.nth(1).waitFor();
+  await waitOnTop(page, page.getByTestId('sign-in-phone').last());
+  await app.screenshot('17-need-sign-in');
+  proxy.set({ kind: 'pass' });
+  assert.equal(
+    await page.evaluate(() => localStorage.getItem('yunhe:authorization')),
+    null,
+    'the stored token is gone',
+  );
+  app.assertNoPageErrors();
+  const text = await page.evaluate(() => document.body.innerText);
+  assert.doesNotMatch(text, /Uncaught|Unhandled|Something went wrong|TypeError|SyntaxError|Error:/);
+
+  assert.equal(await page.getByTestId('sign-in-phone').last().inputValue(), '', 'a fresh form');
+});

@@ -1,0 +1,103 @@
+/**
+ * The browser's back button on the web does what the back key does on Android, instead of
+ * leaving the app: it closes the open dialog, or else steps back one screen. While there is
+ * something to go back from, one history entry of ours sits on top of the page's history; the
+ * browser's back pops it, and that is turned into the step back. Entries of ours left from an
+ * earlier load of the page (a reload deep in the app) are stepped over, so no press is lost.
+ *
+ *   useEffect(() => installBrowserBack(navigation, window, dialogs), [navigation]);  // root screen only
+ */
+import { StackActions } from '@react-navigation/native';
+
+/** The part of the root stack's navigation this needs. */
+export interface BackStack {
+  getState(): { key: string; index: number };
+  dispatch(action: { type: string; source?: string; target?: string }): void;
+  addListener(type: 'state', listener: () => void): () => void;
+}
+
+/** The part of the browser window this needs. */
+export interface BackWindow {
+  history: Pick<History, 'pushState' | 'back' | 'state'>;
+  addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+}
+
+/** The open dialogs, as far as the back key is concerned. */
+export interface BackDialogs {
+  count(): number;
+  /** Handles a back press: closes the top dialog if it may be closed so. */
+  dismissTop(): void;
+  subscribe(listener: () => void): () => void;
+}
+
+const ENTRY = { yunheBack: true };
+
+const isOurs = (state: unknown) =>
+  typeof state === 'object' &&
+  state !== null &&
+  (state as { yunheBack?: unknown }).yunheBack === true;
+
+const noDialogs: BackDialogs = {
+  count: () => 0,
+  dismissTop: () => undefined,
+  subscribe: () => () => undefined,
+};
+
+/** Keeps the browser's back button in step with `stack` and `dialogs`; returns the uninstaller. */
+export function installBrowserBack(
+  stack: BackStack,
+  win: BackWindow,
+  dialogs: BackDialogs = noDialogs,
+): () => void {
+  let guarded = false;
+  // Pops we started ourselves (removing or stepping over our entries), not the user's.
+  let ownPops = 0;
+
+  const canGoBack = () => dialogs.count() > 0 || stack.getState().index > 0;
+
+  const stepBack = () => {
+    ownPops += 1;
+    win.history.back();
+  };
+
+  const sync = () => {
+    const needed = canGoBack();
+    if (needed && !guarded) {
+      win.history.pushState(ENTRY, '');
+      guarded = true;
+    } else if (!needed && guarded) {
+      // Back at the first screen by the app's own controls: our entry must not eat a press.
+      guarded = false;
+      stepBack();
+    }
+  };
+
+  const onPopState = (event: { state: unknown }) => {
+    if (ownPops > 0 || !guarded) {
+      if (ownPops > 0) ownPops -= 1;
+      // Landed on an entry of an earlier load, with nothing to go back from: step over it.
+      if (!guarded && isOurs(event.state) && !canGoBack()) stepBack();
+      return;
+    }
+    guarded = false;
+    const state = stack.getState();
+    if (dialogs.count() > 0) dialogs.dismissTop();
+    // No source: the pop is of the top screen, whichever screen installed this.
+    else if (state.index > 0)
+      stack.dispatch({ ...StackActions.pop(), source: undefined, target: state.key });
+    // A dialog that stays (one a tap outside may not close) keeps its entry.
+    sync();
+  };
+
+  win.addEventListener('popstate', onPopState);
+  const unsubscribeStack = stack.addListener('state', sync);
+  const unsubscribeDialogs = dialogs.subscribe(sync);
+  if (isOurs(win.history.state) && !canGoBack()) stepBack();
+  else sync();
+  return () => {
+    unsubscribeStack();
+    unsubscribeDialogs();
+    win.removeEventListener('popstate', onPopState);
+  };
+}
