@@ -12,6 +12,7 @@ import { consoleWechat } from './wechat/real';
 import type { WechatLayer } from './wechat/types';
 
 export type * from './amap_location/types';
+export { AMAP_LOCATION_OPTION } from './amap_location/types';
 export type * from './amap_map/types';
 export type * from './wechat/types';
 export { DEFAULT_MARKER_ICON } from './amap_map/types';

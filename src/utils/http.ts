@@ -141,9 +141,10 @@ function describeBody(body: unknown): string {
   return redactSecrets(text, secretValues(body));
 }
 
-function diagnostic(line: string): void {
+/** Takes the line lazily: building it (a whole body as text) would cost every release request. */
+function diagnostic(line: () => string): void {
   // Bodies carry personal data: diagnostics are for development builds only.
-  if (__DEV__) console.log(line);
+  if (__DEV__) console.log(line());
 }
 
 /**
@@ -264,11 +265,12 @@ export class RequestEndedError extends Error {
 // ---------------------------------------------------------------------------------------------
 // The chain
 
-/** One stage of the chain, in the shape of an axios interceptor pair plus a request reaction. */
+/**
+ * One stage of the chain, in the shape of an axios interceptor pair plus a request reaction.
+ * Request reactions are synchronous, so axios runs them without a promise step each.
+ */
 export interface PipelineStage {
-  onRequest?(
-    config: InternalAxiosRequestConfig,
-  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
   onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
   /** Resolves to complete the request with a response; throws to pass the failure on. */
   onError?(failure: unknown): AxiosResponse | Promise<AxiosResponse>;
@@ -294,7 +296,9 @@ export function installPipeline(instance: AxiosInstance, stages: readonly Pipeli
   for (const stage of [...stages].reverse()) {
     if (stage.onRequest) {
       const onRequest = stage.onRequest.bind(stage);
-      instance.interceptors.request.use((config) => onRequest(config));
+      instance.interceptors.request.use((config) => onRequest(config), undefined, {
+        synchronous: true,
+      });
     }
   }
   for (const stage of stages) {
@@ -321,15 +325,20 @@ function setCookieLines(header: unknown): string[] {
 
 /** Stage 1: keeps the service's cookies in memory for the life of the process and sends them back. */
 export function cookieManagerStage(jar: CookieJar): PipelineStage {
+  // Until the service sets a cookie the jar is empty, and a lookup per request (tough-cookie
+  // parses the URL and walks its domain and path indexes) would find nothing.
+  let offered = (jar.serializeSync()?.cookies.length ?? 0) > 0;
   const store = (response: AxiosResponse | undefined) => {
     if (!response?.config) return;
+    const lines = setCookieLines(response.headers?.['set-cookie']);
+    if (lines.length === 0) return;
+    offered = true;
     const url = requestUri(response.config);
-    for (const line of setCookieLines(response.headers?.['set-cookie'])) {
-      jar.setCookieSync(line, url, { ignoreError: true });
-    }
+    for (const line of lines) jar.setCookieSync(line, url, { ignoreError: true });
   };
   return {
     onRequest(config) {
+      if (!offered) return config;
       const cookies = jar.getCookieStringSync(requestUri(config));
       if (cookies !== '') {
         const existing = config.headers.get('Cookie');
@@ -369,28 +378,31 @@ async function signOut(context: RequestContext | undefined): Promise<void> {
 
 /** Stage 2: reacts to the service's result codes and to HTTP failures. */
 export const envelopeStage: PipelineStage = {
-  async onResponse(response) {
+  // Not async: the common answer passes without a promise of its own.
+  onResponse(response) {
     const body: unknown = response.data;
     if (!isJsonObject(body)) throw new ResponseFormatError('the answer is not a JSON object');
-    diagnostic(`response: ${describeBody(body)}`);
+    diagnostic(() => `response: ${describeBody(body)}`);
     const code = body.code;
     if (code !== '1')
       toastInfo(typeof body.desc === 'string' ? redactSecrets(body.desc) : undefined);
     if (code === '3') {
-      await signOut(contextOf(response.config));
-      throw complete(new RequestEndedError('code 3'));
+      return signOut(contextOf(response.config)).then(() => {
+        throw complete(new RequestEndedError('code 3'));
+      });
     }
     return complete(response);
   },
   async onError(failure) {
     if (!axios.isAxiosError(failure) || !failure.response) {
       diagnostic(
-        `request failed: ${redactSecrets(failure instanceof Error ? failure.message : String(failure))}`,
+        () =>
+          `request failed: ${redactSecrets(failure instanceof Error ? failure.message : String(failure))}`,
       );
       throw failure;
     }
     const error = createErrorEntity(failure);
-    diagnostic(`request failed: ${error.toString()}`);
+    diagnostic(() => `request failed: ${error.toString()}`);
     if (error.code === 401) {
       const leaving = signOut(contextOf(failure.config));
       toastInfo('登录后查看');
@@ -430,6 +442,49 @@ export interface TimeLimits {
 
 export const DEFAULT_TIME_LIMITS: TimeLimits = { connectTimeoutMs: 30000, receiveTimeoutMs: 5000 };
 
+/** Node's http transport of axios, where it is in the build (tests, Node); absent on the phones and the web. */
+function nodeHttpTransport(): AxiosAdapter | undefined {
+  try {
+    return axios.getAdapter('http');
+  } catch {
+    return undefined;
+  }
+}
+
+/** A body that arrived as a Node stream, read the way axios reads one (text without a BOM, or bytes). */
+function readStreamedBody(
+  response: AxiosResponse,
+  config: InternalAxiosRequestConfig,
+  onChunk: () => void,
+): Promise<void> {
+  const stream = response.data as NodeJS.ReadableStream;
+  return new Promise<void>((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let ended = false;
+    stream.on('data', (chunk: Buffer | string) => {
+      onChunk();
+      chunks.push(typeof chunk === 'string' ? Buffer.from(chunk) : chunk);
+    });
+    stream.once('end', () => {
+      ended = true;
+      const bytes = Buffer.concat(chunks);
+      if (config.responseType === 'arraybuffer') {
+        response.data = bytes;
+      } else {
+        const encoding = (config.responseEncoding ?? 'utf8') as BufferEncoding;
+        const text = bytes.toString(encoding);
+        response.data = encoding === 'utf8' && text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+      }
+      resolve();
+    });
+    stream.once('error', reject);
+    stream.once('close', () => {
+      if (!ended)
+        reject(new AxiosError('stream has been aborted', AxiosError.ERR_BAD_RESPONSE, config));
+    });
+  });
+}
+
 /**
  * Enforces the connect and receive limits around axios's own transport. axios's `timeout` caps
  * the whole exchange, so it stays off; instead a watchdog restarts on every progress report of
@@ -437,41 +492,87 @@ export const DEFAULT_TIME_LIMITS: TimeLimits = { connectTimeoutMs: 30000, receiv
  * it has been sent (at once for requests without a body, as axios's transports do not report
  * the opening of a connection) the receive limit applies, restarted by each chunk of the answer.
  * Each request gets its own abort signal, tied to the client's cancellation token.
+ *
+ * Chunks are seen through the transport's download progress (XHR on the phones and the web),
+ * except on Node's http transport, whose progress reports pipe every answer through an extra
+ * transform stream; there the answer is taken as a stream and read here, chunk by chunk.
  */
 function guardedTransport(token: AbortSignal, limits: TimeLimits): AxiosAdapter {
+  // One listener on the token for all requests: adding and removing an EventTarget listener per
+  // request costs more than the rest of the watchdog.
+  const inFlight = new Set<() => void>();
+  token.addEventListener(
+    'abort',
+    () => {
+      for (const cancel of [...inFlight]) cancel();
+    },
+    { once: true },
+  );
+  let transport: AxiosAdapter | undefined;
+  let readsStreams = false;
+
   return (config) => {
-    const transport = axios.getAdapter(axios.defaults.adapter, config);
+    if (!transport) {
+      transport = axios.getAdapter(axios.defaults.adapter, config);
+      readsStreams = transport === nodeHttpTransport();
+    }
+    const send = transport;
     return new Promise<AxiosResponse>((resolve, reject) => {
       const controller = new AbortController();
       let expired: TimeoutKind | undefined;
       let settled = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
+      // The answer being read here; axios stops listening to the signal once it has settled.
+      let body: { destroy(): void } | undefined;
 
+      const stop = (reason?: unknown) => {
+        controller.abort(reason);
+        body?.destroy();
+      };
       const arm = (kind: TimeoutKind) => {
         if (settled) return;
         if (timer !== undefined) clearTimeout(timer);
         const limit = kind === 'receiveTimeout' ? limits.receiveTimeoutMs : limits.connectTimeoutMs;
         timer = setTimeout(() => {
           expired = kind;
-          controller.abort();
+          stop();
         }, limit);
       };
-      const cancel = () => controller.abort(token.reason);
+      const cancel = () => stop(token.reason);
       const finish = () => {
         settled = true;
         if (timer !== undefined) clearTimeout(timer);
-        token.removeEventListener('abort', cancel);
+        inFlight.delete(cancel);
+      };
+      const fail = (failure: unknown) => {
+        finish();
+        if (expired) {
+          const limit =
+            expired === 'receiveTimeout' ? limits.receiveTimeoutMs : limits.connectTimeoutMs;
+          reject(new TimeoutFailure(expired, limit, config));
+        } else {
+          reject(failure);
+        }
       };
 
       if (token.aborted) cancel();
-      else token.addEventListener('abort', cancel);
+      else inFlight.add(cancel);
 
       const sending = config.data !== undefined && config.data !== null;
+      const onChunk = () => arm('receiveTimeout');
+      const read = (response: AxiosResponse) => {
+        body = response.data as { destroy(): void };
+        // Cancelled or timed out while the headers were on their way in.
+        if (controller.signal.aborted) body.destroy();
+        return readStreamedBody(response, config, onChunk);
+      };
       // A copy: axios checks the caller's signal after the transport, which must not see this one.
       const guarded: InternalAxiosRequestConfig = {
         ...config,
         signal: controller.signal,
-        onDownloadProgress: () => arm('receiveTimeout'),
+        ...(readsStreams
+          ? { responseType: 'stream', onDownloadProgress: undefined }
+          : { onDownloadProgress: onChunk }),
         onUploadProgress: sending
           ? (event) =>
               arm(
@@ -483,20 +584,41 @@ function guardedTransport(token: AbortSignal, limits: TimeLimits): AxiosAdapter 
       };
       arm(sending ? 'connectTimeout' : 'receiveTimeout');
 
-      transport(guarded).then(
+      // A streamed body that breaks off is a cancellation when the token ended it.
+      const streamFailure = (failure: unknown) =>
+        controller.signal.aborted && !expired
+          ? new axios.CanceledError(undefined, undefined, config)
+          : axios.isAxiosError(failure)
+            ? failure
+            : AxiosError.from(failure as Error, undefined, config);
+
+      send(guarded).then(
         (response) => {
-          finish();
-          resolve(response);
+          if (!readsStreams) {
+            finish();
+            resolve(response);
+            return;
+          }
+          read(response).then(
+            () => {
+              finish();
+              resolve(response);
+            },
+            (failure: unknown) => fail(streamFailure(failure)),
+          );
         },
         (failure: unknown) => {
-          finish();
-          if (expired) {
-            const limit =
-              expired === 'receiveTimeout' ? limits.receiveTimeoutMs : limits.connectTimeoutMs;
-            reject(new TimeoutFailure(expired, limit, config));
-          } else {
-            reject(failure);
+          // An HTTP error status arrives with its body still a stream.
+          const response =
+            readsStreams && axios.isAxiosError(failure) ? failure.response : undefined;
+          if (!response) {
+            fail(failure);
+            return;
           }
+          read(response).then(
+            () => fail(failure),
+            (broken: unknown) => fail(streamFailure(broken)),
+          );
         },
       );
     });

@@ -4,12 +4,12 @@ import { envConfig } from '../../config/env';
 import { BaseLocationEntity } from '../../entitys/user';
 import { Global } from '../../global';
 import {
+  AMAP_LOCATION_OPTION,
   DEFAULT_MARKER_ICON,
   platformLayers,
   type AMapAccuracyAuthorization,
   type AMapLocationClient,
   type AMapLocationLayer,
-  type AMapLocationOption,
   type AMapLocationSubscription,
   type AMapLocationUpdate,
 } from '../../platform';
@@ -21,18 +21,7 @@ import { _markers, CAMERA_MOVE, mapController, toMapPosition } from './shared';
 export type AMapLocationVariant = 'community' | 'mapCard' | 'checkIn';
 
 /** Options applied before every start of positioning. */
-export const AMAP_LOCATION_OPTION: Readonly<AMapLocationOption> = Object.freeze({
-  onceLocation: false,
-  locationInterval: 2000,
-  needAddress: true,
-  locationMode: 'highAccuracy',
-  geoLanguage: 'default',
-  pausesLocationUpdatesAutomatically: false,
-  desiredAccuracy: 'best',
-  distanceFilter: -1,
-  desiredLocationAccuracyAuthorizationMode: 'reduceAccuracy',
-  fullAccuracyPurposeKey: 'AMapLocationScene',
-});
+export { AMAP_LOCATION_OPTION };
 
 /** A new permission request is made only when the last one lies more than 48 hours back. */
 export const LOCATION_PERMISSION_INTERVAL_MS = 172_800_000;

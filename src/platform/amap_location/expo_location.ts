@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { envConfig } from '../../config/env';
 import { distanceInMetres, wgs84ToGcj02 } from './coordinates';
 import { reverseGeocode, type ReverseGeocodeRequest } from './regeo';
+import { AMAP_LOCATION_OPTION } from './types';
 import type {
   AMapAccuracyAuthorization,
   AMapLocationClient,
@@ -18,18 +19,6 @@ import type {
 /** A fix within this distance of the last geocoded one reuses its address (the service has a quota). */
 const REUSE_ADDRESS_WITHIN_M = 30;
 
-const DEFAULT_OPTION: AMapLocationOption = {
-  onceLocation: false,
-  locationInterval: 2000,
-  needAddress: true,
-  locationMode: 'highAccuracy',
-  geoLanguage: 'default',
-  pausesLocationUpdatesAutomatically: false,
-  desiredAccuracy: 'best',
-  distanceFilter: -1,
-  desiredLocationAccuracyAuthorizationMode: 'reduceAccuracy',
-  fullAccuracyPurposeKey: 'AMapLocationScene',
-};
 
 export interface ExpoAMapLocationSettings {
   /** Key of AMap's web services; without one every update carries the address "". */
@@ -75,7 +64,7 @@ function messageOf(error: unknown): string {
  * temporary full accuracy, and iOS then delivers whatever accuracy the user granted.
  */
 class ExpoAMapLocationClient implements AMapLocationClient {
-  private option: AMapLocationOption = DEFAULT_OPTION;
+  private option: AMapLocationOption = { ...AMAP_LOCATION_OPTION };
   private readonly listeners = new Set<(update: AMapLocationUpdate) => void>();
   private watch: Location.LocationSubscription | undefined;
   /** Bumped by every start and stop, so fixes and geocoding answers of an older run are dropped. */

@@ -34,6 +34,20 @@ export interface AMapLocationOption {
   fullAccuracyPurposeKey: string;
 }
 
+/** Continuous positioning every 2 s with the address of each fix. */
+export const AMAP_LOCATION_OPTION: Readonly<AMapLocationOption> = Object.freeze({
+  onceLocation: false,
+  locationInterval: 2000,
+  needAddress: true,
+  locationMode: 'highAccuracy',
+  geoLanguage: 'default',
+  pausesLocationUpdatesAutomatically: false,
+  desiredAccuracy: 'best',
+  distanceFilter: -1,
+  desiredLocationAccuracyAuthorizationMode: 'reduceAccuracy',
+  fullAccuracyPurposeKey: 'AMapLocationScene',
+});
+
 export interface AMapLocationSubscription {
   remove(): void;
 }
