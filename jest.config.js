@@ -1,5 +1,5 @@
 /** Two projects: the app under the Expo preset, the reference service under plain Node. */
-const babelTransform = ['babel-jest', { presets: ['babel-preset-expo'] }];
+const babelTransform = ['babel-jest', { presets: ['babel-preset-expo'], configFile: false }];
 
 module.exports = {
   projects: [

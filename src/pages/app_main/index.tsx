@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { Image, type ImageSource } from 'expo-image';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import {
   Animated,
   Easing,
@@ -20,18 +20,26 @@ import type { AppNavigation, ScreenProps, TabPageProps } from '../../navigation'
 import { colors } from '../../theme';
 import { installBrowserBack } from '../../utils/browser_back';
 import { duSetFontSize, duSetHeight, duSetWidth, getLogicalScreenSize } from '../../utils/screen';
-import { CheckIn } from '../check_in';
+import { later } from '../../utils/later';
 import { Community } from '../community';
-import { LookBack } from '../look_back';
-import { PersonalCenter } from '../personal_center';
-import { WelfarePage } from '../welfare';
 import { BOTTOM_BAR_HEIGHT } from './bar_metrics';
+
+// Only the community home is needed for the first screen; the other pages load their code when
+// their tab is first chosen, which keeps the first bundle small.
+const WelfarePage = later(() => import('../welfare').then((m) => m.WelfarePage));
+const CheckIn = later(() => import('../check_in').then((m) => m.CheckIn));
+/** Also the screen of "/look-back". */
+export const LookBackPage = later(() => import('../look_back').then((m) => m.LookBack));
+/** Also the screen of "/personal-center". */
+export const PersonalCenterPage = later(() =>
+  import('../personal_center').then((m) => m.PersonalCenter),
+);
 
 interface Tab {
   label: string;
   icon: number;
   selectedIcon: number;
-  page: ComponentType<TabPageProps>;
+  page: ComponentType<TabPageProps & { onLoadFailed?: () => void }>;
   testID: string;
 }
 
@@ -62,14 +70,14 @@ const tabs: readonly Tab[] = [
     label: '回顾',
     icon: require('../../../assets/images/huigu_xuanzhong.png'),
     selectedIcon: require('../../../assets/images/回顾.gif'),
-    page: LookBack,
+    page: LookBackPage,
     testID: 'tab-look-back',
   },
   {
     label: '我的',
     icon: require('../../../assets/images/wode_weixuan.png'),
     selectedIcon: require('../../../assets/images/我的.gif'),
-    page: PersonalCenter,
+    page: PersonalCenterPage,
     testID: 'tab-personal',
   },
 ];
@@ -105,6 +113,14 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
   // Pages read the signed-in state once, when they are created, so they wait for the restored
   // session; otherwise a signed-in user would meet pages that treat them as signed out.
   const [sessionRestored, setSessionRestored] = useState(false);
+  // A page whose code could not be fetched is dropped, so that its next selection asks again.
+  const pageLoadFailed = useMemo(
+    () =>
+      tabs.map(
+        (_, index) => () => setShownPages((pages) => pages.filter((page) => page !== index)),
+      ),
+    [],
+  );
   const [pageWidth, setPageWidth] = useState(() => getLogicalScreenSize().width);
   const _pageController = useRef(new Animated.Value(0)).current;
   // The pages push routes of every kind through the frame's navigation context.
@@ -195,7 +211,7 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
               aria-hidden={hidden}
             >
               {sessionRestored && shownPages.includes(index) ? (
-                <Page navigation={pageNavigation} />
+                <Page navigation={pageNavigation} onLoadFailed={pageLoadFailed[index]} />
               ) : null}
             </View>
           );
