@@ -168,6 +168,17 @@ describe('signed in', () => {
     expect(StyleSheet.flatten(text('personal-real-name-badge').props.style).backgroundColor).toBe(
       '#DDDDDD',
     );
+    // White on that light grey could hardly be read.
+    const words = within(text('personal-real-name-badge')).getByText('未实名');
+    expect(StyleSheet.flatten(words.props.style).color).toBe('#666666');
+  });
+
+  it('writes "已实名" in white on the green badge', async () => {
+    signIn();
+    account.getUserInfo.mockResolvedValue(answer(profile({ isNameAuth: true })));
+    await open();
+    const words = within(text('personal-real-name-badge')).getByText('已实名');
+    expect(StyleSheet.flatten(words.props.style).color).toBe('#FFFFFF');
   });
 
   it('a tap on the real-name badge does not open the settings', async () => {

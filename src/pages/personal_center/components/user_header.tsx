@@ -78,7 +78,9 @@ export const UserHeader = memo(function UserHeader({
                 contentFit="contain"
                 accessible={false}
               />
-              <Text style={styles.badgeText}>{userData.isNameAuth ? '已实名' : '未实名'}</Text>
+              <Text style={[styles.badgeText, !userData.isNameAuth && styles.badgeTextOff]}>
+                {userData.isNameAuth ? '已实名' : '未实名'}
+              </Text>
             </Pressable>
           ) : null}
         </View>
@@ -195,6 +197,8 @@ const styles = StyleSheet.create({
   },
   badgeIcon: { width: duSetWidth(14), height: duSetWidth(14), marginRight: duSetWidth(3) },
   badgeText: { fontSize: duSetFontSize(11), color: colors.white, fontWeight: '600' },
+  // The grey of an unverified badge is too light for white text.
+  badgeTextOff: { color: colors.textSecondary },
   nameColumn: {
     flex: 1,
     height: AVATAR,

@@ -53,6 +53,17 @@ interface Fields {
   serviceArea: string;
 }
 
+/** The longest text the service keeps per field; longer input would only be refused on saving. */
+export const FIELD_MAX_LENGTHS: Readonly<Record<keyof Fields, number>> = {
+  nickName: 20,
+  declaration: 100,
+  email: 64,
+  address: 100,
+  jobSituation: 50,
+  skilled: 100,
+  serviceArea: 50,
+};
+
 const emptyFields: Fields = {
   nickName: '',
   declaration: '',
@@ -177,6 +188,7 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
       placeholderTextColor={colors.hint}
       // The hint is smaller than the text the user types.
       style={[styles.input, fields[key] === '' && styles.inputHint]}
+      maxLength={FIELD_MAX_LENGTHS[key]}
       autoCorrect={false}
       returnKeyType="done"
       accessibilityLabel={hint}

@@ -118,6 +118,22 @@ describe('loading', () => {
   );
 });
 
+describe('field lengths', () => {
+  // The service refuses longer texts with a message naming the field in English, so typing stops first.
+  it.each([
+    ['profile-nick-name', 20],
+    ['profile-declaration', 100],
+    ['profile-email', 64],
+    ['profile-address', 100],
+    ['profile-job-situation', 50],
+    ['profile-skilled', 100],
+    ['profile-service-area', 50],
+  ])('%s takes at most %i characters', async (testID, length) => {
+    await open();
+    expect(field(testID).props.maxLength).toBe(length);
+  });
+});
+
 describe('maskIdCard', () => {
   it.each([
     ['310101199001011234', '310***********1234'],
