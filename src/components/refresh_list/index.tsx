@@ -220,7 +220,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       style={styles.list}
       {...(isWeb ? {} : { refreshing: list.headerState === 'refreshing', onRefresh: list.refresh })}
       initialNumToRender={10}
-      windowSize={5}
+      windowSize={3}
       removeClippedSubviews={Platform.OS === 'android'}
     />
   );
