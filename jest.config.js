@@ -2,6 +2,8 @@
 const babelTransform = ['babel-jest', { presets: ['babel-preset-expo'], configFile: false }];
 
 module.exports = {
+  // A clean checkout transforms every module on first use, which can hold a first test for seconds.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
