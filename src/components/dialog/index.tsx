@@ -168,7 +168,8 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingHorizontal: duSetWidth(24),
+    // Wide enough for the exchange message on one line, so its closing "~" is not left alone.
+    paddingHorizontal: duSetWidth(18),
     paddingBottom: duSetWidth(24),
   },
   serviceTitle: {
