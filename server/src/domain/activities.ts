@@ -254,6 +254,16 @@ const ORDER_SQL = {
     '(SELECT MAX(created_at) FROM activity_relays r WHERE r.activity_id = a.id AND r.user_id = @userId) DESC, a.id DESC',
 } as const;
 
+/** Optional filters of an activity query: each bound under its own key, so the SQL stays fixed. */
+const FIELD_FILTERS = [
+  ['activityType', 'a.activity_type = @activityType'],
+  ['streetName', 'a.street_id IN (SELECT id FROM streets WHERE name = @streetName)'],
+  ['serviceType', 'a.service_type = @serviceType'],
+  ['serviceObj', 'a.service_obj = @serviceObj'],
+  ['serviceArea', 'a.service_area = @serviceArea'],
+  ['endedBefore', 'a.end_at <= @endedBefore'],
+] as const satisfies readonly (readonly [keyof ActivityQuery, string])[];
+
 /**
  * Pages activities. The SQL text is assembled only from the fixed fragments above; every value
  * travels as a bound parameter.
@@ -261,29 +271,11 @@ const ORDER_SQL = {
 export function queryActivities(db: Db, q: ActivityQuery): { total: number; rows: ActivityDbRow[] } {
   const where: string[] = [];
   const params: Record<string, unknown> = { lat: q.lat, lng: q.lng, k: Math.cos((q.lat * Math.PI) / 180) };
-  if (q.activityType !== undefined) {
-    where.push('a.activity_type = @activityType');
-    params.activityType = q.activityType;
-  }
-  if (q.streetName !== undefined) {
-    where.push('a.street_id IN (SELECT id FROM streets WHERE name = @streetName)');
-    params.streetName = q.streetName;
-  }
-  if (q.serviceType !== undefined) {
-    where.push('a.service_type = @serviceType');
-    params.serviceType = q.serviceType;
-  }
-  if (q.serviceObj !== undefined) {
-    where.push('a.service_obj = @serviceObj');
-    params.serviceObj = q.serviceObj;
-  }
-  if (q.serviceArea !== undefined) {
-    where.push('a.service_area = @serviceArea');
-    params.serviceArea = q.serviceArea;
-  }
-  if (q.endedBefore !== undefined) {
-    where.push('a.end_at <= @endedBefore');
-    params.endedBefore = q.endedBefore;
+  for (const [key, sql] of FIELD_FILTERS) {
+    const value = q[key];
+    if (value === undefined) continue;
+    where.push(sql);
+    params[key] = value;
   }
   if (q.mine && q.mine.marks.length > 0) {
     where.push(`(${[...new Set(q.mine.marks)].map((mark) => MARK_SQL[mark]).join(' OR ')})`);
