@@ -19,6 +19,7 @@ import { toastInfo } from '../../../utils/toast';
 import { UploadUtil } from '../../../utils/upload';
 import { duIsEmail } from '../../../utils/validator';
 import { emptyUser } from '../components/empty_user';
+import { rowListStyles } from '../components/row_list';
 import { PageTitleBar } from '../components/title_bar';
 import { ChoicePicker } from './choice_picker';
 
@@ -396,18 +397,7 @@ function TxtInfo({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGrey },
-  body: { flex: 1 },
-  bodyContent: { paddingTop: duSetHeight(10) },
-  list: {
-    marginHorizontal: duSetWidth(12),
-    paddingHorizontal: duSetWidth(14),
-    borderRadius: duSetWidth(12),
-    backgroundColor: colors.white,
-  },
-  row: { height: duSetHeight(56), flexDirection: 'row', alignItems: 'center' },
-  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rowDivider },
-  rowPressed: { opacity: 0.7 },
+  ...rowListStyles,
   label: { fontSize: duSetFontSize(16), color: colors.textMuted, marginRight: duSetWidth(8) },
   content: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   arrow: { width: duSetWidth(16), height: duSetWidth(16), marginLeft: duSetWidth(4) },

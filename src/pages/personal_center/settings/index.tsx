@@ -12,6 +12,7 @@ import { goLoginPage } from '../../../global';
 import type { AppNavigation, ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
+import { rowListStyles } from '../components/row_list';
 import { PageTitleBar } from '../components/title_bar';
 
 type NavigationContext = Pick<AppNavigation, 'push'>;
@@ -118,18 +119,7 @@ export function Settings({ navigation }: ScreenProps<'/settings'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGrey },
-  body: { flex: 1 },
-  bodyContent: { paddingTop: duSetHeight(10) },
-  list: {
-    marginHorizontal: duSetWidth(12),
-    paddingHorizontal: duSetWidth(14),
-    borderRadius: duSetWidth(12),
-    backgroundColor: colors.white,
-  },
-  row: { height: duSetHeight(56), flexDirection: 'row', alignItems: 'center' },
-  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rowDivider },
-  rowPressed: { opacity: 0.7 },
+  ...rowListStyles,
   icon: { width: duSetWidth(24), height: duSetWidth(24) },
   label: { flex: 1, marginLeft: duSetWidth(8), fontSize: duSetFontSize(16), color: colors.text },
   arrow: { width: duSetWidth(16), height: duSetWidth(16) },
