@@ -4,13 +4,15 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync } from 'node:fs';
 import { appendFile, mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS, findChromium, freePort } from '../scripts/lib/local.mjs';
 import { ensureWebBuild, root, serviceEntry, tsCommand, waitForHttp } from '../scripts/start.mjs';
+
+export { findChromium };
 import { issuesToken, recordSessionToken, tokenOf } from './log_check.mjs';
 
 export const E2E_DIR = path.join(root, 'e2e');
@@ -59,36 +61,6 @@ export function ensureAppBuild() {
     }
   })();
   return building;
-}
-
-/** Chromium from CHROMIUM_PATH or the PATH; the journeys never download a browser. */
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    if (!existsSync(process.env.CHROMIUM_PATH))
-      throw new Error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist`);
-    return process.env.CHROMIUM_PATH;
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'Chromium not found: install it (apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH',
-  );
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function defaultJourneyName() {
@@ -212,14 +184,7 @@ export async function startApp({ name = defaultJourneyName(), env, geolocation }
     context = await chromium.launchPersistentContext(userDataDir, {
       executablePath,
       headless: true,
-      args: [
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: CHROMIUM_ARGS,
       baseURL: baseUrl,
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 2,
