@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import MyApp from './src/main';
+import MyApp, { prepareStart } from './src/main';
 
+prepareStart();
 registerRootComponent(MyApp);

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
 import { startFaultProxy } from '../faults/proxy.mjs';
-import { enterApp, expectToast, signIn, startApp } from '../helpers.mjs';
+import { acceptConsent, enterApp, expectToast, signIn, startApp } from '../helpers.mjs';
 
 const HOME = { latitude: 31.23592904, longitude: 121.48053886 };
 const EXPIRED = '登录已过期，请重新登录';
@@ -175,6 +175,28 @@ async function activityList(page) {
   return { tab, list };
 }
 
+test('the code after the first screen cannot be fetched: the frame comes up, and a tab asks again', async () => {
+  const { page } = app;
+  proxy.set({ kind: 'hangUp', path: /^\/_expo\/static\/js\/web\/deferred-/ });
+  const cut = proxy.nextFault('hangUp');
+  await page.goto(`${proxy.origin}/`);
+  await acceptConsent(page);
+  await cut;
+  // The guide could not be asked for, so the welcome screen opens the main frame at once.
+  await frame(page).getByTestId('tab-personal').waitFor();
+  assert.equal(await frame(page).getByTestId('community-activity-list').count(), 0);
+  await app.screenshot('00-code-unreachable');
+  await assertCalm(page);
+
+  proxy.set({ kind: 'pass' });
+  await frame(page).getByTestId('tab-community').click();
+  await frame(page)
+    .getByText(/^上海-黄浦区-/)
+    .waitFor();
+  await app.screenshot('00b-code-fetched');
+  await assertCalm(page);
+});
+
 test('community activities: the service stops mid-session, then a pull-down works again', async () => {
   const { page } = app;
   await enterApp(page, { url: `${proxy.origin}/` });
@@ -201,18 +223,20 @@ test('community activities: the service stops mid-session, then a pull-down work
   assert.equal(await list.getByTestId('not-data').count(), 0, 'no empty-list placeholder');
   await assertCalm(page);
 
-  // Opening an activity needs the details screen's code, which on the web comes from the stopped
-  // service too: the tap must lead back to the list as it was, not to a dead page.
+  // The details screen's code came with the rest of the app: the screen opens, its request
+  // fails without a word, and its back arrow leads to the list as it was.
   const firstCard = list.getByTestId(ACTIVITY_CARD).first();
-  const codeFailed = page.waitForEvent('requestfailed', {
-    predicate: (request) => pathOf(request.url()).startsWith('/_expo/static/js/'),
-    timeout: 20_000,
-  });
+  const detailsFailed = nextFailure(page, '/api/activity/detail');
   await firstCard.click();
-  await codeFailed;
+  await detailsFailed;
+  const details = page.getByTestId('event-details-body');
+  await details.waitFor();
+  await app.screenshot('02b-details-while-stopped');
+  app.assertNoPageErrors();
+  await page.getByTestId('title-bar-back').last().click();
+  await details.waitFor({ state: 'detached' });
   await waitOnTop(page, firstCard);
   assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown);
-  await app.screenshot('02b-details-code-unreachable');
   await assertCalm(page);
 
   // Another activity type while the service is away: the list is reset for the new type, its

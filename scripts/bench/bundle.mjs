@@ -236,6 +236,12 @@ async function main() {
     console.log(`raw ratio: ${ratio(appSize.raw, bareSize.raw).toFixed(2)}×`);
     for (const file of appSize.files)
       console.log(`  app loads ${file.src} (${kb(file.code.length)})`);
+    // Metro moves code shared by two split chunks into __common, which the page loads at start.
+    if (appSize.files.some((file) => file.src.includes('__common')))
+      console.log(
+        'NOTE  a shared chunk is loaded at start: some import() outside src/utils/later.tsx ' +
+          'shares code with the deferred chunk',
+      );
     const bareMade = await composition(bareSize.files, top);
     const made = await composition(appSize.files, top, bareMade ?? { groupBytes: new Map() });
     if (made) {

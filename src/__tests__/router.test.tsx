@@ -6,6 +6,16 @@ import { deferred, flushPromises } from '../../test/helpers/timers';
 import { renderScreen } from '../../test/helpers/render';
 import type { AppNavigation } from '../navigation';
 import { later } from '../router';
+import { deferredScreen, loadDeferred } from '../utils/later';
+
+// The code that loads after the first screen, reduced to two screens.
+jest.mock('../deferred', () => {
+  const { Text } = require('react-native');
+  return {
+    NotDataPage: () => <Text testID="deferred-not-data">暂无</Text>,
+    AboutUs: () => <Text testID="deferred-about">关于</Text>,
+  };
+});
 
 function Home() {
   const navigation = useNavigation<AppNavigation>();
@@ -61,5 +71,23 @@ describe('screens whose code loads on first use', () => {
     fireEvent.press(screen.getByTestId('open'));
     expect(screen.getByTestId('loaded')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('screens in the code that loads after the first screen', () => {
+  it('share one load, and once it is in, each is drawn in its first frame', async () => {
+    const notData = deferredScreen((m) => m.NotDataPage);
+    const about = deferredScreen((m) => m.AboutUs);
+    renderScreen(Home, { route: '/welcome', routes: { '/not-data': notData } });
+    fireEvent.press(screen.getByTestId('open'));
+    await flushPromises();
+    expect(screen.getByTestId('deferred-not-data')).toBeTruthy();
+
+    const loaded = await loadDeferred();
+    expect(await loadDeferred()).toBe(loaded);
+    screen.unmount();
+    renderScreen(Home, { route: '/welcome', routes: { '/not-data': about } });
+    fireEvent.press(screen.getByTestId('open'));
+    expect(screen.getByTestId('deferred-about')).toBeTruthy();
   });
 });

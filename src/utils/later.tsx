@@ -3,6 +3,8 @@ import { View } from 'react-native';
 
 import { colors } from '../theme';
 
+type Deferred = typeof import('../deferred');
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyScreen = ComponentType<any>;
 
@@ -19,7 +21,11 @@ interface LeavingProps {
  * is undone, leaving the screen below as it was, and the next opening asks again. Nothing is
  * thrown, so the app stays up and no error reaches the console.
  */
-export function later(load: () => Promise<AnyScreen>): AnyScreen {
+export function later(
+  load: () => Promise<AnyScreen>,
+  /** The screen, when its code is already at hand (it is then drawn at once). */
+  peek?: () => AnyScreen | undefined,
+): AnyScreen {
   let loaded: AnyScreen | undefined;
   let loading: Promise<AnyScreen> | undefined;
   const fetchScreen = () => {
@@ -34,7 +40,7 @@ export function later(load: () => Promise<AnyScreen>): AnyScreen {
   };
 
   function LaterScreen(props: LeavingProps) {
-    const [Screen, setScreen] = useState<AnyScreen | undefined>(() => loaded);
+    const [Screen, setScreen] = useState<AnyScreen | undefined>(() => (loaded ??= peek?.()));
     const { navigation, onLoadFailed } = props;
     useEffect(() => {
       if (Screen) return;
@@ -60,4 +66,31 @@ export function later(load: () => Promise<AnyScreen>): AnyScreen {
     );
   }
   return LaterScreen;
+}
+
+let deferredModule: Deferred | undefined;
+let deferredLoading: Promise<Deferred> | undefined;
+
+/**
+ * The code the first screen does without (see `deferred.ts`), fetched once; a failed fetch is
+ * asked for again on the next call.
+ */
+export function loadDeferred(): Promise<Deferred> {
+  if (deferredModule) return Promise.resolve(deferredModule);
+  deferredLoading ??= import('../deferred').then(
+    (module) => (deferredModule = module),
+    (failure: unknown) => {
+      deferredLoading = undefined;
+      throw failure;
+    },
+  );
+  return deferredLoading;
+}
+
+/** A screen whose code is in the deferred chunk. */
+export function deferredScreen(pick: (module: Deferred) => AnyScreen): AnyScreen {
+  return later(
+    () => loadDeferred().then(pick),
+    () => (deferredModule ? pick(deferredModule) : undefined),
+  );
 }

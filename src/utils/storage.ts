@@ -43,6 +43,11 @@ class StorageUtilImpl {
     this.values = values;
   }
 
+  /** Whether `init` has completed, so that reads give the stored values. */
+  get ready(): boolean {
+    return this.values !== null;
+  }
+
   private requireValues(): Map<string, string> {
     if (!this.values) throw new Error('StorageUtil.init has not completed');
     return this.values;

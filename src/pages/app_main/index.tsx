@@ -13,27 +13,23 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AccountApi } from '../../apis/account';
 import { dismissTopDialog, onDialogsChange, openDialogCount } from '../../components/dialog';
-import { Global } from '../../global';
 import type { AppNavigation, ScreenProps, TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
 import { installBrowserBack } from '../../utils/browser_back';
 import { duSetFontSize, duSetHeight, duSetWidth, getLogicalScreenSize } from '../../utils/screen';
-import { later } from '../../utils/later';
-import { Community } from '../community';
+import { deferredScreen, loadDeferred } from '../../utils/later';
 import { BOTTOM_BAR_HEIGHT } from './bar_metrics';
 
-// Only the community home is needed for the first screen; the other pages load their code when
-// their tab is first chosen, which keeps the first bundle small.
-const WelfarePage = later(() => import('../welfare').then((m) => m.WelfarePage));
-const CheckIn = later(() => import('../check_in').then((m) => m.CheckIn));
+// The pages load with the rest of the app after the first screen; the frame and its bar do not
+// wait for them.
+const Community = deferredScreen((m) => m.Community);
+const WelfarePage = deferredScreen((m) => m.WelfarePage);
+const CheckIn = deferredScreen((m) => m.CheckIn);
 /** Also the screen of "/look-back". */
-export const LookBackPage = later(() => import('../look_back').then((m) => m.LookBack));
+export const LookBackPage = deferredScreen((m) => m.LookBack);
 /** Also the screen of "/personal-center". */
-export const PersonalCenterPage = later(() =>
-  import('../personal_center').then((m) => m.PersonalCenter),
-);
+export const PersonalCenterPage = deferredScreen((m) => m.PersonalCenter);
 
 interface Tab {
   label: string;
@@ -126,31 +122,43 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
   // The pages push routes of every kind through the frame's navigation context.
   const pageNavigation = navigation as unknown as AppNavigation;
 
+  // The session lives in the code that loads after the first screen; when that code cannot be
+  // fetched, the next choice of a tab asks again.
+  const [restoreAttempt, setRestoreAttempt] = useState(0);
+  const restoreFailed = useRef(false);
+
   useEffect(() => {
     let alive = true;
     let frame: number | null = null;
-    Global.init().then(
+    loadDeferred().then(
+      ({ AccountApi, Global }) =>
+        Global.init().then(
+          () => {
+            if (!alive) return;
+            setSessionRestored(true);
+            evictAnimatedIcons();
+            frame = requestAnimationFrame(() => {
+              frame = null;
+              if (!alive || !Global.authenticate) return;
+              AccountApi.getUserInfo(navigation, { queryDetail: undefined })
+                .then((answer) => (answer.data ? Global.saveProfile(answer.data) : undefined))
+                .catch(() => undefined);
+            });
+          },
+          // An unreadable store: the pages start as for a signed-out user.
+          () => {
+            if (alive) setSessionRestored(true);
+          },
+        ),
       () => {
-        if (!alive) return;
-        setSessionRestored(true);
-        evictAnimatedIcons();
-        frame = requestAnimationFrame(() => {
-          frame = null;
-          if (!alive || !Global.authenticate) return;
-          AccountApi.getUserInfo(navigation, { queryDetail: undefined })
-            .then((answer) => (answer.data ? Global.saveProfile(answer.data) : undefined))
-            .catch(() => undefined);
-        });
-      },
-      () => {
-        if (alive) setSessionRestored(true);
+        restoreFailed.current = true;
       },
     );
     return () => {
       alive = false;
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [navigation]);
+  }, [navigation, restoreAttempt]);
 
   // The first frame lives as long as the app, so it keeps the browser's back button in step
   // with the stack and the dialogs; frames pushed later leave that to it.
@@ -166,6 +174,10 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
 
   const selectTab = useCallback(
     (index: number) => {
+      if (restoreFailed.current) {
+        restoreFailed.current = false;
+        setRestoreAttempt((attempt) => attempt + 1);
+      }
       if (index !== selectedTab) {
         setSelectedTab(index);
         setBarBuild((build) => build + 1);

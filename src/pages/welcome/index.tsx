@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CommonApi } from '../../apis/common';
 import { GetPermissionDialog } from '../../components/get_permission';
 import type { BaseBannerPageEntity } from '../../entitys/common';
 import type { ScreenProps } from '../../navigation';
 import { colors } from '../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
+import { loadDeferred } from '../../utils/later';
 import { StorageUtil } from '../../utils/storage';
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -20,7 +20,10 @@ export function Welcome({ navigation }: ScreenProps<'/welcome'>) {
   const _guideData = useRef<readonly BaseBannerPageEntity[]>([]);
   const [currentImage, setCurrentImage] = useState<string | undefined>(undefined);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [consentShown, setConsentShown] = useState(false);
+  // The store is usually loaded before the first frame (see main.tsx): the dialog is then part of it.
+  const [consentShown, setConsentShown] = useState(
+    () => StorageUtil.ready && !StorageUtil.getIsAgreePrivacy(),
+  );
   const _timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const stepTimer = useRef<Timer | null>(null);
   const countdownValue = useRef(3);
@@ -75,6 +78,7 @@ export function Welcome({ navigation }: ScreenProps<'/welcome'>) {
   const loadGuide = useCallback(async () => {
     StorageUtil.saveIsAgreePrivacy();
     try {
+      const { CommonApi } = await loadDeferred();
       const answer = await CommonApi.getBannerPage(navigation, { bannerType: 'GUIDE' });
       if (left.current) return;
       const guide = answer.data;
@@ -101,7 +105,11 @@ export function Welcome({ navigation }: ScreenProps<'/welcome'>) {
       }
       if (cancelled) return;
       if (StorageUtil.getIsAgreePrivacy()) void loadGuide();
-      else setConsentShown(true);
+      else {
+        setConsentShown(true);
+        // The rest of the app arrives while the statement is read.
+        loadDeferred().catch(() => undefined);
+      }
     })();
     return () => {
       cancelled = true;

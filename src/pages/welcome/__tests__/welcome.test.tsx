@@ -83,6 +83,22 @@ describe('Welcome', () => {
     expect(getBannerPage).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a first start', false, 1],
+    ['a later start', true, 0],
+  ])('with the store loaded before it, %s decides on the dialog in its first frame', async (_, agreed, dialogs) => {
+    getBannerPage.mockReturnValue(new Promise(() => undefined));
+    const AsyncStorage = require('@react-native-async-storage/async-storage');
+    await AsyncStorage.clear();
+    StorageUtil.resetForTests();
+    await StorageUtil.init();
+    if (agreed) await StorageUtil.setBool(StorageKeys.isAgreePrivacy, true);
+    renderScreen(Welcome, { route: '/welcome' });
+    expect(screen.queryAllByTestId('consent-dialog')).toHaveLength(dialogs);
+    await flushPromises();
+    expect(screen.queryAllByTestId('consent-dialog')).toHaveLength(dialogs);
+  });
+
   it('the consent statement links to both agreements and names the map provider', async () => {
     const view = await startProcess({ agreed: false });
     expect(textOf(screen.getByText(/^欢迎使用云禾公益！/))).toBe(STATEMENT);
