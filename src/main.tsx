@@ -1,34 +1,21 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { DialogHost } from './components/dialog';
-import type { RootStackParamList } from './navigation';
-import { routeNames, staticRoutes } from './router';
+import type { RouteName } from './navigation';
+import { Welcome, type WelcomeProps } from './pages/welcome';
 import { colors } from './theme';
-import { loadDeferred } from './utils/later';
-import { duSetFontSize, WEB_MAX_WIDTH } from './utils/screen';
+import { loadDeferred } from './utils/deferred_code';
+import { WEB_MAX_WIDTH } from './utils/screen';
 import { StorageUtil } from './utils/storage';
+import { holdToasts } from './utils/toast_queue';
 
-export const APP_TITLE = '云禾公益';
+type AppStackComponent = Awaited<ReturnType<typeof loadDeferred>>['AppStack'];
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
-};
-
-const toastConfig: ToastConfig = {
-  info: ({ text1 }) => (
-    <View style={styles.toast}>
-      <Text style={styles.toastText}>{text1}</Text>
-    </View>
-  ),
-};
+/** How long the app waits before asking again for code that could not be fetched. */
+export const CODE_RETRY_MS = 2000;
 
 /**
  * Work that can start before the first render: loading the store (so that the welcome screen
@@ -36,6 +23,7 @@ const toastConfig: ToastConfig = {
  * of the app, which the welcome screen needs for its first request.
  */
 export function prepareStart(): void {
+  holdToasts();
   StorageUtil.init().then(
     () => {
       if (StorageUtil.getIsAgreePrivacy()) loadDeferred().catch(() => undefined);
@@ -54,22 +42,62 @@ const initialMetrics: Metrics | null =
       }
     : initialWindowMetrics;
 
-/** The application object: the design frame, the route table and the toast host. */
+/**
+ * The application object: the design frame, first with the welcome screen alone, then with the
+ * route table in its stack. The welcome screen is drawn before the stack's code is loaded; its
+ * first move (into the main frame, or to a page above it) brings the stack up in that state.
+ */
 export default function MyApp() {
+  const [stack, setStack] = useState<{
+    AppStack: AppStackComponent;
+    initialState: InitialState;
+  } | null>(null);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const welcomeNavigation = useMemo(() => {
+    let opening = false;
+    // Entering the main frame is not given up: when the code cannot be fetched (the service is
+    // away), it is asked for again until it comes. A page above the welcome screen is opened by
+    // a tap, which the user can repeat.
+    const open = (initialState: InitialState, keepTrying: boolean) => {
+      if (opening) return;
+      opening = true;
+      loadDeferred().then(
+        ({ AppStack }) => {
+          if (alive.current) setStack({ AppStack, initialState });
+        },
+        () => {
+          opening = false;
+          if (keepTrying && alive.current)
+            setTimeout(() => open(initialState, keepTrying), CODE_RETRY_MS);
+        },
+      );
+    };
+    const navigation = {
+      replace: (name: RouteName, params?: object) => open({ routes: [{ name, params }] }, true),
+      push: (name: RouteName, params?: object) =>
+        open({ index: 1, routes: [{ name: '/welcome' }, { name, params }] }, false),
+    };
+    // The two moves the welcome screen makes, without the stack's typed overloads.
+    return navigation as unknown as WelcomeProps['navigation'];
+  }, []);
+
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <View style={styles.outer}>
         <View style={styles.frame}>
-          <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-            <Stack.Navigator initialRouteName="/welcome" screenOptions={{ headerShown: false }}>
-              {routeNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={staticRoutes[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
+          {stack ? (
+            <stack.AppStack initialState={stack.initialState} />
+          ) : (
+            <Welcome navigation={welcomeNavigation} />
+          )}
           <StatusBar style="dark" />
-          <Toast config={toastConfig} position="bottom" bottomOffset={80} />
         </View>
       </View>
     </SafeAreaProvider>
@@ -85,12 +113,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  toast: {
-    maxWidth: '80%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 6,
-    backgroundColor: colors.black,
-  },
-  toastText: { color: colors.white, fontSize: duSetFontSize(16), textAlign: 'center' },
 });

@@ -175,21 +175,22 @@ async function activityList(page) {
   return { tab, list };
 }
 
-test('the code after the first screen cannot be fetched: the frame comes up, and a tab asks again', async () => {
+test('the code after the first screen cannot be fetched: the welcome screen waits, then goes on', async () => {
   const { page } = app;
-  proxy.set({ kind: 'hangUp', path: /^\/_expo\/static\/js\/web\/deferred-/ });
-  const cut = proxy.nextFault('hangUp');
+  const code = /^\/_expo\/static\/js\/web\/deferred-/;
+  proxy.set({ kind: 'hangUp', path: code });
   await page.goto(`${proxy.origin}/`);
+  // The consent needs none of it.
   await acceptConsent(page);
-  await cut;
-  // The guide could not be asked for, so the welcome screen opens the main frame at once.
-  await frame(page).getByTestId('tab-personal').waitFor();
-  assert.equal(await frame(page).getByTestId('community-activity-list').count(), 0);
+  // Neither the guide nor the main frame can be had; the app keeps asking, with pauses.
+  for (let ask = 0; ask < 2; ask++) await proxy.nextFault('hangUp');
+  assert.equal(await page.getByTestId('app-main').count(), 0);
   await app.screenshot('00-code-unreachable');
-  await assertCalm(page);
+  app.assertNoPageErrors();
+  const text = await page.evaluate(() => document.body.innerText);
+  assert.doesNotMatch(text, /Uncaught|Unhandled|Something went wrong|TypeError|Error:/);
 
   proxy.set({ kind: 'pass' });
-  await frame(page).getByTestId('tab-community').click();
   await frame(page)
     .getByText(/^上海-黄浦区-/)
     .waitFor();

@@ -1,8 +1,11 @@
 import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { toastWaits } from './toast_queue';
+
 /** Shows a short toast near the bottom of the screen; callers do not wait for it. */
 export function toastInfo(text?: string | null): void {
+  if (toastWaits(text ?? '')) return;
   Toast.show({
     type: 'info',
     text1: text ?? '',

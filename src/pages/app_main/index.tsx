@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { Image, type ImageSource } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   Animated,
   Easing,
@@ -13,29 +13,25 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AccountApi } from '../../apis/account';
 import { dismissTopDialog, onDialogsChange, openDialogCount } from '../../components/dialog';
+import { Global } from '../../global';
 import type { AppNavigation, ScreenProps, TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
 import { installBrowserBack } from '../../utils/browser_back';
 import { duSetFontSize, duSetHeight, duSetWidth, getLogicalScreenSize } from '../../utils/screen';
-import { deferredScreen, loadDeferred } from '../../utils/later';
+import { CheckIn } from '../check_in';
+import { Community } from '../community';
+import { LookBack } from '../look_back';
+import { PersonalCenter } from '../personal_center';
+import { WelfarePage } from '../welfare';
 import { BOTTOM_BAR_HEIGHT } from './bar_metrics';
-
-// The pages load with the rest of the app after the first screen; the frame and its bar do not
-// wait for them.
-const Community = deferredScreen((m) => m.Community);
-const WelfarePage = deferredScreen((m) => m.WelfarePage);
-const CheckIn = deferredScreen((m) => m.CheckIn);
-/** Also the screen of "/look-back". */
-export const LookBackPage = deferredScreen((m) => m.LookBack);
-/** Also the screen of "/personal-center". */
-export const PersonalCenterPage = deferredScreen((m) => m.PersonalCenter);
 
 interface Tab {
   label: string;
   icon: number;
   selectedIcon: number;
-  page: ComponentType<TabPageProps & { onLoadFailed?: () => void }>;
+  page: ComponentType<TabPageProps>;
   testID: string;
 }
 
@@ -66,14 +62,14 @@ const tabs: readonly Tab[] = [
     label: '回顾',
     icon: require('../../../assets/images/huigu_xuanzhong.png'),
     selectedIcon: require('../../../assets/images/回顾.gif'),
-    page: LookBackPage,
+    page: LookBack,
     testID: 'tab-look-back',
   },
   {
     label: '我的',
     icon: require('../../../assets/images/wode_weixuan.png'),
     selectedIcon: require('../../../assets/images/我的.gif'),
-    page: PersonalCenterPage,
+    page: PersonalCenter,
     testID: 'tab-personal',
   },
 ];
@@ -109,56 +105,36 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
   // Pages read the signed-in state once, when they are created, so they wait for the restored
   // session; otherwise a signed-in user would meet pages that treat them as signed out.
   const [sessionRestored, setSessionRestored] = useState(false);
-  // A page whose code could not be fetched is dropped, so that its next selection asks again.
-  const pageLoadFailed = useMemo(
-    () =>
-      tabs.map(
-        (_, index) => () => setShownPages((pages) => pages.filter((page) => page !== index)),
-      ),
-    [],
-  );
   const [pageWidth, setPageWidth] = useState(() => getLogicalScreenSize().width);
   const _pageController = useRef(new Animated.Value(0)).current;
   // The pages push routes of every kind through the frame's navigation context.
   const pageNavigation = navigation as unknown as AppNavigation;
 
-  // The session lives in the code that loads after the first screen; when that code cannot be
-  // fetched, the next choice of a tab asks again.
-  const [restoreAttempt, setRestoreAttempt] = useState(0);
-  const restoreFailed = useRef(false);
-
   useEffect(() => {
     let alive = true;
     let frame: number | null = null;
-    loadDeferred().then(
-      ({ AccountApi, Global }) =>
-        Global.init().then(
-          () => {
-            if (!alive) return;
-            setSessionRestored(true);
-            evictAnimatedIcons();
-            frame = requestAnimationFrame(() => {
-              frame = null;
-              if (!alive || !Global.authenticate) return;
-              AccountApi.getUserInfo(navigation, { queryDetail: undefined })
-                .then((answer) => (answer.data ? Global.saveProfile(answer.data) : undefined))
-                .catch(() => undefined);
-            });
-          },
-          // An unreadable store: the pages start as for a signed-out user.
-          () => {
-            if (alive) setSessionRestored(true);
-          },
-        ),
+    Global.init().then(
       () => {
-        restoreFailed.current = true;
+        if (!alive) return;
+        setSessionRestored(true);
+        evictAnimatedIcons();
+        frame = requestAnimationFrame(() => {
+          frame = null;
+          if (!alive || !Global.authenticate) return;
+          AccountApi.getUserInfo(navigation, { queryDetail: undefined })
+            .then((answer) => (answer.data ? Global.saveProfile(answer.data) : undefined))
+            .catch(() => undefined);
+        });
+      },
+      () => {
+        if (alive) setSessionRestored(true);
       },
     );
     return () => {
       alive = false;
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [navigation, restoreAttempt]);
+  }, [navigation]);
 
   // The first frame lives as long as the app, so it keeps the browser's back button in step
   // with the stack and the dialogs; frames pushed later leave that to it.
@@ -174,10 +150,6 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
 
   const selectTab = useCallback(
     (index: number) => {
-      if (restoreFailed.current) {
-        restoreFailed.current = false;
-        setRestoreAttempt((attempt) => attempt + 1);
-      }
       if (index !== selectedTab) {
         setSelectedTab(index);
         setBarBuild((build) => build + 1);
@@ -223,7 +195,7 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
               aria-hidden={hidden}
             >
               {sessionRestored && shownPages.includes(index) ? (
-                <Page navigation={pageNavigation} onLoadFailed={pageLoadFailed[index]} />
+                <Page navigation={pageNavigation} />
               ) : null}
             </View>
           );

@@ -5,16 +5,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GetPermissionDialog } from '../../components/get_permission';
 import type { BaseBannerPageEntity } from '../../entitys/common';
-import type { ScreenProps } from '../../navigation';
+import type { AppNavigation } from '../../navigation';
 import { colors } from '../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
-import { loadDeferred } from '../../utils/later';
+import { loadDeferred } from '../../utils/deferred_code';
 import { StorageUtil } from '../../utils/storage';
 
 type Timer = ReturnType<typeof setTimeout>;
 
+export interface WelcomeProps {
+  /** The stack's navigation, or the stand-in the app uses before the stack is loaded. */
+  navigation: Pick<AppNavigation, 'replace' | 'push'>;
+}
+
 /** The first screen: the privacy consent on a first start, then the guide pictures. */
-export function Welcome({ navigation }: ScreenProps<'/welcome'>) {
+export function Welcome({ navigation }: WelcomeProps) {
   const insets = useSafeAreaInsets();
   const [countdown, setCountdown] = useState(3);
   const _guideData = useRef<readonly BaseBannerPageEntity[]>([]);

@@ -6,7 +6,6 @@ import { renderScreen } from '../../../../test/helpers/render';
 import { AccountApi } from '../../../apis/account';
 import { User } from '../../../entitys/user';
 import { Global } from '../../../global';
-import * as later from '../../../utils/later';
 import { StorageKeys, StorageUtil } from '../../../utils/storage';
 import { AppMain } from '..';
 
@@ -85,28 +84,6 @@ describe('AppMain', () => {
     getUserInfo.mockResolvedValue({ code: '1', data: fresh });
     await startProcess('stored-token');
     expect(mockSeenToken.community).toBe('stored-token');
-  });
-
-  it('when the rest of the app cannot be fetched, shows its bar and asks again on a tab', async () => {
-    const load = jest
-      .spyOn(later, 'loadDeferred')
-      .mockRejectedValueOnce(new Error('Loading module /_expo/static/js/web/deferred.js failed.'));
-    getUserInfo.mockResolvedValue({ code: '1', data: fresh });
-    try {
-      await startProcess('stored-token');
-      expect(screen.getByTestId('tab-personal')).toBeTruthy();
-      expect(mockMounts).toEqual({});
-
-      fireEvent.press(screen.getByTestId('tab-community'));
-      await flushPromises();
-      await advance(16);
-      expect(load).toHaveBeenCalledTimes(2);
-      expect(screen.getByText('page:community')).toBeTruthy();
-      // The session was restored before the page was created.
-      expect(mockSeenToken.community).toBe('stored-token');
-    } finally {
-      load.mockRestore();
-    }
   });
 
   it('"我的" is highlighted at once, while the pages slide across in 200 ms', async () => {

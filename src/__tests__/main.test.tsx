@@ -1,0 +1,94 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { advance, flushPromises, useFakeTimers } from '../../test/helpers/timers';
+import MyApp, { CODE_RETRY_MS, prepareStart } from '../main';
+import { StorageKeys, StorageUtil } from '../utils/storage';
+
+// A phone reports its window at start; the test environment has no native side to ask.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 375, height: 812 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  },
+}));
+
+// The code after the first screen, reduced to a stack that shows the state it was opened in, and
+// its loader, which a test can make fail.
+jest.mock('../utils/deferred_code', () => {
+  const { Text } = require('react-native');
+  const code = {
+    AppStack: ({ initialState }: { initialState: unknown }) => (
+      <Text testID="stack">{JSON.stringify(initialState)}</Text>
+    ),
+    CommonApi: { getBannerPage: jest.fn() },
+  };
+  return { code, loadDeferred: jest.fn(async () => code) };
+});
+const { code, loadDeferred } = jest.requireMock('../utils/deferred_code');
+const getBannerPage = code.CommonApi.getBannerPage as jest.Mock;
+
+async function startApp({ agreed }: { agreed: boolean }) {
+  const AsyncStorage = require('@react-native-async-storage/async-storage');
+  await AsyncStorage.clear();
+  StorageUtil.resetForTests();
+  if (agreed) {
+    await StorageUtil.init();
+    await StorageUtil.setBool(StorageKeys.isAgreePrivacy, true);
+    StorageUtil.resetForTests();
+  }
+  prepareStart();
+  await flushPromises();
+  render(<MyApp />);
+}
+
+const stackState = () => JSON.parse(String(screen.getByTestId('stack').props.children));
+
+describe('MyApp', () => {
+  // Unmounted while the fake clock still runs: a later unmount would meet timers it never set.
+  afterEach(() => screen.unmount());
+  useFakeTimers();
+  beforeEach(() => getBannerPage.mockReset());
+
+  it('draws the consent before the stack exists; a policy link opens the stack above the welcome screen', async () => {
+    await startApp({ agreed: false });
+    expect(screen.getByText('欢迎使用云禾公益')).toBeTruthy();
+    expect(screen.queryByTestId('stack')).toBeNull();
+
+    fireEvent.press(screen.getByText('《用户隐私协议》'));
+    await flushPromises();
+    expect(stackState()).toEqual({
+      index: 1,
+      routes: [
+        { name: '/welcome' },
+        { name: '/config-query', params: { configKey: 'Privacy_Policy' } },
+      ],
+    });
+    expect(screen.queryByText('欢迎使用云禾公益')).toBeNull();
+  });
+
+  it('on a later start without guide pictures opens the stack at the main frame', async () => {
+    getBannerPage.mockResolvedValue({ code: '1', desc: '', data: [] });
+    await startApp({ agreed: true });
+    await flushPromises();
+    expect(getBannerPage).toHaveBeenCalledWith(expect.anything(), { bannerType: 'GUIDE' });
+    expect(stackState()).toEqual({ routes: [{ name: '/app-main' }] });
+  });
+
+  it('keeps asking for the code of the main frame until it comes', async () => {
+    const failure = new Error('Loading module /_expo/static/js/web/deferred.js failed.');
+    (loadDeferred as jest.Mock)
+      .mockRejectedValueOnce(failure)
+      .mockRejectedValueOnce(failure)
+      .mockRejectedValueOnce(failure);
+    getBannerPage.mockResolvedValue({ code: '1', desc: '', data: [] });
+    await startApp({ agreed: true });
+    await flushPromises();
+    // The guide could not be asked for, so the welcome screen moves on; the stack's code fails
+    // too, and is asked for again after a pause, until it comes.
+    expect(screen.queryByTestId('stack')).toBeNull();
+    await advance(CODE_RETRY_MS);
+    expect(getBannerPage).not.toHaveBeenCalled();
+    expect(stackState()).toEqual({ routes: [{ name: '/app-main' }] });
+  });
+});

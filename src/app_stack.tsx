@@ -1,0 +1,72 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { DialogHost } from './components/dialog';
+import type { RootStackParamList } from './navigation';
+import { routeNames, staticRoutes } from './router';
+import { colors } from './theme';
+import { duSetFontSize } from './utils/screen';
+import { toastInfo } from './utils/toast';
+import { toastHostUp } from './utils/toast_queue';
+
+export const APP_TITLE = '云禾公益';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
+};
+
+const toastConfig: ToastConfig = {
+  info: ({ text1 }) => (
+    <View style={styles.toast}>
+      <Text style={styles.toastText}>{text1}</Text>
+    </View>
+  ),
+};
+
+function ToastHost() {
+  useEffect(() => toastHostUp(toastInfo), []);
+  return <Toast config={toastConfig} position="bottom" bottomOffset={80} />;
+}
+
+/** The route table in its stack, with the dialog and toast hosts above it. */
+export function AppStack({ initialState }: { initialState: InitialState }) {
+  return (
+    <>
+      <NavigationContainer
+        theme={theme}
+        initialState={initialState}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {routeNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={staticRoutes[name]} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+      <ToastHost />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: colors.black,
+  },
+  toastText: { color: colors.white, fontSize: duSetFontSize(16), textAlign: 'center' },
+});
