@@ -50,7 +50,7 @@ export function AppStack({ initialState }: { initialState: InitialState }) {
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {routeNames.map((name) => (
-            <Stack.Screen key={name} name={name} component={staticRoutes[name]} />
+            <Stack.Screen key={name} name={name} getComponent={staticRoutes[name]} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

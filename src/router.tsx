@@ -29,32 +29,35 @@ import { ProductExchange } from './pages/welfare/product_exchange';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyScreen = ComponentType<any>;
 
-/** The table of named routes. */
-export const staticRoutes: { [R in RouteName]: AnyScreen } = {
-  '/welcome': Welcome,
-  '/app-main': AppMain,
-  '/sign-in': SignInPage,
-  '/registe': Registe,
-  '/public-welfare-details': PublicWelfareDetails,
-  '/event-details': EventDetails,
-  '/enroll': Enroll,
-  '/registration-list': RegistrationList,
-  '/look-back': LookBack,
-  '/look-back-details': LookBackDetails,
-  '/not-data': NotDataPage,
-  '/personal-center': PersonalCenter,
-  '/about-us': AboutUs,
-  '/my-attention': MyAttention,
-  '/registered-activities': RegisteredActivities,
-  '/signed-in-activities': SignedInActivities,
-  '/my-comments': MyComments,
-  '/my-message': MyMessage,
-  '/my-forwarding': MyForwarding,
-  '/exchange-records': ExchangeRecords,
-  '/settings': Settings,
-  '/personal-information': PersonalInformation,
-  '/config-query': ConfigQuery,
-  '/product-exchange': ProductExchange,
+/**
+ * The table of named routes. Each entry hands out its screen when the route is first shown, so a
+ * screen's code runs only then (imports are resolved where they are used).
+ */
+export const staticRoutes: { [R in RouteName]: () => AnyScreen } = {
+  '/welcome': () => Welcome,
+  '/app-main': () => AppMain,
+  '/sign-in': () => SignInPage,
+  '/registe': () => Registe,
+  '/public-welfare-details': () => PublicWelfareDetails,
+  '/event-details': () => EventDetails,
+  '/enroll': () => Enroll,
+  '/registration-list': () => RegistrationList,
+  '/look-back': () => LookBack,
+  '/look-back-details': () => LookBackDetails,
+  '/not-data': () => NotDataPage,
+  '/personal-center': () => PersonalCenter,
+  '/about-us': () => AboutUs,
+  '/my-attention': () => MyAttention,
+  '/registered-activities': () => RegisteredActivities,
+  '/signed-in-activities': () => SignedInActivities,
+  '/my-comments': () => MyComments,
+  '/my-message': () => MyMessage,
+  '/my-forwarding': () => MyForwarding,
+  '/exchange-records': () => ExchangeRecords,
+  '/settings': () => Settings,
+  '/personal-information': () => PersonalInformation,
+  '/config-query': () => ConfigQuery,
+  '/product-exchange': () => ProductExchange,
 };
 
 export const routeNames = Object.keys(staticRoutes) as RouteName[];

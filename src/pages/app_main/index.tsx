@@ -31,7 +31,8 @@ interface Tab {
   label: string;
   icon: number;
   selectedIcon: number;
-  page: ComponentType<TabPageProps>;
+  /** The page, asked for when it is first shown: its code runs only then. */
+  page: () => ComponentType<TabPageProps>;
   testID: string;
 }
 
@@ -41,35 +42,35 @@ const tabs: readonly Tab[] = [
     label: '首页',
     icon: require('../../../assets/images/shequ_xuanzhong.png'),
     selectedIcon: require('../../../assets/images/首页.gif'),
-    page: Community,
+    page: () => Community,
     testID: 'tab-community',
   },
   {
     label: '福利',
     icon: require('../../../assets/images/fuli_xuanzhong.png'),
     selectedIcon: require('../../../assets/images/福利.gif'),
-    page: WelfarePage,
+    page: () => WelfarePage,
     testID: 'tab-welfare',
   },
   {
     label: '签到',
     icon: require('../../../assets/images/rongyu.png'),
     selectedIcon: require('../../../assets/images/rongyu.png'),
-    page: CheckIn,
+    page: () => CheckIn,
     testID: 'tab-check-in',
   },
   {
     label: '回顾',
     icon: require('../../../assets/images/huigu_xuanzhong.png'),
     selectedIcon: require('../../../assets/images/回顾.gif'),
-    page: LookBack,
+    page: () => LookBack,
     testID: 'tab-look-back',
   },
   {
     label: '我的',
     icon: require('../../../assets/images/wode_weixuan.png'),
     selectedIcon: require('../../../assets/images/我的.gif'),
-    page: PersonalCenter,
+    page: () => PersonalCenter,
     testID: 'tab-personal',
   },
 ];
@@ -182,7 +183,7 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
         ]}
       >
         {tabs.map((tab, index) => {
-          const Page = tab.page;
+          const Page = sessionRestored && shownPages.includes(index) ? tab.page() : null;
           // Screen readers follow the tab the user chose, not the pages the slide passes.
           const hidden = index !== selectedTab;
           return (
@@ -194,9 +195,7 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
               importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
               aria-hidden={hidden}
             >
-              {sessionRestored && shownPages.includes(index) ? (
-                <Page navigation={pageNavigation} />
-              ) : null}
+              {Page ? <Page navigation={pageNavigation} /> : null}
             </View>
           );
         })}
