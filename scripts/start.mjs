@@ -23,7 +23,14 @@ export function tsCommand(entry) {
 
 const STAMP = '.yunhe-build.json';
 const SOURCE_DIRS = ['src', 'assets'];
-const SOURCE_FILES = ['index.ts', 'app.json', 'package.json', 'package-lock.json'];
+const SOURCE_FILES = [
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+];
 
 /** The settings a web build bakes in: every EXPO_PUBLIC_* variable of `env`. */
 export function publicSettings(env) {
