@@ -156,7 +156,8 @@ export function avatar(seed: number): string {
   ] as const);
   defs.push(linear(bg, [a, b]));
   const body = [`<rect width="${size}" height="${size}" fill="url(#${bg})"/>`];
-  body.push(person(size / 2, size * 1.32, 2.1, { shirt: pick(rng, [BRAND.navy, BRAND.gold, '#43CF7C', '#2A82E4', '#E07A5F']), pose: 'stand' }, rng));
+  // Head and shoulders: the head sits above the middle, whole even inside a round crop.
+  body.push(person(size / 2, size * 1.43, 1.75, { shirt: pick(rng, [BRAND.navy, BRAND.gold, '#43CF7C', '#2A82E4', '#E07A5F']), pose: 'stand' }, rng));
   return svg(size, size, defs, body);
 }
 
