@@ -40,11 +40,23 @@ test('a first start shows the consent dialog before anything else', async () => 
   await page.waitForTimeout(300);
   assert.ok(await page.getByText('欢迎使用云禾公益', { exact: true }).isVisible());
   assert.deepEqual(apiCalls, [], 'no request goes out before the user agrees');
+  page.off('request', record);
+
+  // A policy link opens its page above the welcome screen; back from it, the consent is still
+  // asked for, since nothing was agreed to.
+  await page.getByText('《用户隐私协议》', { exact: true }).click();
+  const policy = page.getByTestId('config-query');
+  await policy.waitFor();
+  assert.equal(await policy.getByTestId('title-bar-title').innerText(), '用户隐私协议');
+  await policy.frameLocator('iframe').getByText('用户隐私协议', { exact: false }).first().waitFor();
+  await app.screenshot('01b-privacy-policy');
+  await policy.getByTestId('title-bar-back').click();
+  await policy.waitFor({ state: 'detached' });
+  await page.getByText('欢迎使用云禾公益', { exact: true }).waitFor();
 
   const guideRequest = page.waitForRequest(isGuideRequest);
   await acceptConsent(page);
   await guideRequest;
-  page.off('request', record);
 
   // The first guide picture fills the screen.
   const { body: guide } = await app.api('/common/banner/page?bannerType=GUIDE');
