@@ -2,7 +2,11 @@ import type { InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import type { RouteName } from './navigation';
 import { Welcome, type WelcomeProps } from './pages/welcome';
@@ -82,7 +86,16 @@ export default function MyApp() {
     const navigation = {
       replace: (name: RouteName, params?: object) => open({ routes: [{ name, params }] }, true),
       push: (name: RouteName, params?: object) =>
-        open({ index: 1, routes: [{ name: '/welcome' }, { name, params }] }, false),
+        open(
+          {
+            index: 1,
+            routes: [
+              { name: '/welcome', params: { resumed: true } },
+              { name, params },
+            ],
+          },
+          false,
+        ),
     };
     // The two moves the welcome screen makes, without the stack's typed overloads.
     return navigation as unknown as WelcomeProps['navigation'];

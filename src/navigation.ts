@@ -8,11 +8,20 @@ export interface ProductExchangePageParams {
   recordId: number;
 }
 
+/**
+ * The argument of "/welcome" when the app's first welcome screen, drawn before the route stack,
+ * opened a page: the stack then starts with a welcome screen below that page.
+ */
+export interface WelcomeParams {
+  /** The guide was already asked for by the first welcome screen. */
+  resumed?: boolean;
+}
+
 export type ConfigQueryKey = 'Privacy_Policy' | 'Use_Policy';
 
 /** Every named route with its argument. */
 export type RootStackParamList = {
-  '/welcome': undefined;
+  '/welcome': WelcomeParams | undefined;
   '/app-main': undefined;
   '/sign-in': undefined;
   '/registe': undefined;

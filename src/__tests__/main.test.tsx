@@ -60,7 +60,7 @@ describe('MyApp', () => {
     expect(stackState()).toEqual({
       index: 1,
       routes: [
-        { name: '/welcome' },
+        { name: '/welcome', params: { resumed: true } },
         { name: '/config-query', params: { configKey: 'Privacy_Policy' } },
       ],
     });

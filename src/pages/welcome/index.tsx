@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GetPermissionDialog } from '../../components/get_permission';
 import type { BaseBannerPageEntity } from '../../entitys/common';
-import type { AppNavigation } from '../../navigation';
+import type { AppNavigation, WelcomeParams } from '../../navigation';
 import { colors } from '../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
 import { loadDeferred } from '../../utils/deferred_code';
@@ -16,10 +16,13 @@ type Timer = ReturnType<typeof setTimeout>;
 export interface WelcomeProps {
   /** The stack's navigation, or the stand-in the app uses before the stack is loaded. */
   navigation: Pick<AppNavigation, 'replace' | 'push'>;
+  route?: { params?: WelcomeParams };
 }
 
 /** The first screen: the privacy consent on a first start, then the guide pictures. */
-export function Welcome({ navigation }: WelcomeProps) {
+export function Welcome({ navigation, route }: WelcomeProps) {
+  // Below a page the first welcome screen opened, the guide is not asked for a second time.
+  const resumed = route?.params?.resumed === true;
   const insets = useSafeAreaInsets();
   const [countdown, setCountdown] = useState(3);
   const _guideData = useRef<readonly BaseBannerPageEntity[]>([]);
@@ -109,8 +112,9 @@ export function Welcome({ navigation }: WelcomeProps) {
         // An unreadable store counts as no consent given yet.
       }
       if (cancelled) return;
-      if (StorageUtil.getIsAgreePrivacy()) void loadGuide();
-      else {
+      if (StorageUtil.getIsAgreePrivacy()) {
+        if (!resumed) void loadGuide();
+      } else {
         setConsentShown(true);
         // The rest of the app arrives while the statement is read.
         loadDeferred().catch(() => undefined);
@@ -121,7 +125,7 @@ export function Welcome({ navigation }: WelcomeProps) {
       left.current = true;
       stopTimers();
     };
-  }, [loadGuide]);
+  }, [loadGuide, resumed]);
 
   const agree = () => {
     setConsentShown(false);

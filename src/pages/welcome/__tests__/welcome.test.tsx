@@ -86,17 +86,37 @@ describe('Welcome', () => {
   it.each([
     ['a first start', false, 1],
     ['a later start', true, 0],
-  ])('with the store loaded before it, %s decides on the dialog in its first frame', async (_, agreed, dialogs) => {
-    getBannerPage.mockReturnValue(new Promise(() => undefined));
+  ])(
+    'with the store loaded before it, %s decides on the dialog in its first frame',
+    async (_, agreed, dialogs) => {
+      getBannerPage.mockReturnValue(new Promise(() => undefined));
+      const AsyncStorage = require('@react-native-async-storage/async-storage');
+      await AsyncStorage.clear();
+      StorageUtil.resetForTests();
+      await StorageUtil.init();
+      if (agreed) await StorageUtil.setBool(StorageKeys.isAgreePrivacy, true);
+      renderScreen(Welcome, { route: '/welcome' });
+      expect(screen.queryAllByTestId('consent-dialog')).toHaveLength(dialogs);
+      await flushPromises();
+      expect(screen.queryAllByTestId('consent-dialog')).toHaveLength(dialogs);
+    },
+  );
+
+  it.each([
+    ['consent given: shows nothing and asks nothing', true, 0, 0],
+    ['no consent yet: asks for it again', false, 1, 0],
+  ])('below a page the first welcome screen opened, %s', async (_, agreed, dialogs, requests) => {
     const AsyncStorage = require('@react-native-async-storage/async-storage');
     await AsyncStorage.clear();
     StorageUtil.resetForTests();
     await StorageUtil.init();
     if (agreed) await StorageUtil.setBool(StorageKeys.isAgreePrivacy, true);
-    renderScreen(Welcome, { route: '/welcome' });
-    expect(screen.queryAllByTestId('consent-dialog')).toHaveLength(dialogs);
+    StorageUtil.resetForTests();
+    renderScreen(Welcome, { route: '/welcome', params: { resumed: true } });
     await flushPromises();
+    await advance(5000);
     expect(screen.queryAllByTestId('consent-dialog')).toHaveLength(dialogs);
+    expect(getBannerPage).toHaveBeenCalledTimes(requests);
   });
 
   it('the consent statement links to both agreements and names the map provider', async () => {
