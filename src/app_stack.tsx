@@ -17,7 +17,7 @@ import { duSetFontSize } from './utils/screen';
 import { toastInfo } from './utils/toast';
 import { toastHostUp } from './utils/toast_queue';
 
-export const APP_TITLE = '云禾公益';
+const APP_TITLE = '云禾公益';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

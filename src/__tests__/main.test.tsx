@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { advance, flushPromises, useFakeTimers } from '../../test/helpers/timers';
 import MyApp, { CODE_RETRY_MS, prepareStart } from '../main';
-import { StorageKeys, StorageUtil } from '../utils/storage';
+import { freshStore } from '../../test/helpers/store';
 
 // A phone reports its window at start; the test environment has no native side to ask.
 jest.mock('react-native-safe-area-context', () => ({
@@ -29,14 +29,7 @@ const { code, loadDeferred } = jest.requireMock('../utils/deferred_code');
 const getBannerPage = code.CommonApi.getBannerPage as jest.Mock;
 
 async function startApp({ agreed }: { agreed: boolean }) {
-  const AsyncStorage = require('@react-native-async-storage/async-storage');
-  await AsyncStorage.clear();
-  StorageUtil.resetForTests();
-  if (agreed) {
-    await StorageUtil.init();
-    await StorageUtil.setBool(StorageKeys.isAgreePrivacy, true);
-    StorageUtil.resetForTests();
-  }
+  await freshStore({ agreed });
   prepareStart();
   await flushPromises();
   render(<MyApp />);

@@ -7,19 +7,20 @@ import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
 /** The placeholder every paged list shows when its first page came back empty. */
 export function NotData() {
   return (
-    <View style={styles.column} testID="not-data">
+    <View style={placeholderStyles.column} testID="not-data">
       <Image
         source={require('../../../assets/images/wushuju.png')}
-        style={styles.image}
+        style={placeholderStyles.image}
         contentFit="contain"
         accessible={false}
       />
-      <Text style={styles.text}>暂无数据</Text>
+      <Text style={placeholderStyles.text}>暂无数据</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** The look of the empty-state placeholders: a picture above a short bold line. */
+export const placeholderStyles = StyleSheet.create({
   column: {
     width: '100%',
     flexGrow: 1,

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { AppNavigation } from '../../navigation';
-import { colors } from '../../theme';
-import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
+import { placeholderStyles as styles } from '../not_data';
 
 /** Shown in place of a list that needs a user; a tap anywhere opens the sign-in screen. */
 export function NotLogin() {
@@ -27,20 +26,3 @@ export function NotLogin() {
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  column: {
-    width: '100%',
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: duSetHeight(24),
-  },
-  image: { width: duSetWidth(200), height: duSetWidth(200) },
-  text: {
-    marginTop: duSetHeight(4),
-    fontSize: duSetFontSize(14),
-    fontWeight: 'bold',
-    color: colors.textSecondary,
-  },
-});

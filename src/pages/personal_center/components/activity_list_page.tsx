@@ -9,8 +9,14 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActivityCard } from '../../../components/activity_card';
-import { RefreshList, usePagedList, type PagedList, type PageResult } from '../../../components/refresh_list';
+import {
+  RefreshList,
+  usePagedList,
+  type PagedList,
+  type PageResult,
+} from '../../../components/refresh_list';
 import type { ActivityRowEntity } from '../../../entitys/activity';
+import { Global } from '../../../global';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetHeight, duSetWidth } from '../../../utils/screen';
@@ -20,7 +26,9 @@ import { PageTitleBar } from './title_bar';
 export const PERSONAL_PAGE_SIZE = 10;
 
 /** A page answer's payload as the paged list takes it; absent when the answer has no `data`. */
-export function pageResult<T>(data: { rows: T[]; totalPage?: number } | undefined): PageResult<T> | undefined {
+export function pageResult<T>(
+  data: { rows: T[]; totalPage?: number } | undefined,
+): PageResult<T> | undefined {
   return data && { rows: data.rows, totalPage: data.totalPage ?? 0 };
 }
 
@@ -56,7 +64,10 @@ export function PersonalListPage<T>({
           list={list}
           renderItem={renderItem}
           ItemSeparatorComponent={ItemSeparatorComponent}
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + duSetHeight(16) }]}
+          contentContainerStyle={[
+            styles.content,
+            { paddingBottom: insets.bottom + duSetHeight(16) },
+          ]}
           testID={`${testID}-list`}
         />
       </View>
@@ -64,16 +75,37 @@ export function PersonalListPage<T>({
   );
 }
 
+/** What every personal activity list asks for: a page at the user's position. */
+export interface NearbyPageQuery {
+  latitude: number;
+  longitude: number;
+  pageNum: number;
+  pageSize: number;
+}
+
 export interface ActivityListPageProps {
   title: string;
-  /** Loads one page of the user's activities. */
-  load: (pageNum: number) => Promise<PageResult<ActivityRowEntity> | undefined>;
+  /** Asks the service for one page of the user's activities. */
+  fetchPage: (
+    query: NearbyPageQuery,
+  ) => Promise<{ data?: { rows: ActivityRowEntity[]; totalPage?: number } }>;
   testID: string;
 }
 
-export function ActivityListPage({ title, load, testID }: ActivityListPageProps) {
+export function ActivityListPage({ title, fetchPage, testID }: ActivityListPageProps) {
+  const load = useCallback(
+    async (pageNum: number) => {
+      const { latitude, longitude } = Global.nowLocation;
+      const res = await fetchPage({ latitude, longitude, pageNum, pageSize: PERSONAL_PAGE_SIZE });
+      return pageResult(res.data);
+    },
+    [fetchPage],
+  );
   const list = usePagedList<ActivityRowEntity>({ load });
-  const renderItem = useCallback((row: ActivityRowEntity) => <ActivityCard data={row} showStatus />, []);
+  const renderItem = useCallback(
+    (row: ActivityRowEntity) => <ActivityCard data={row} showStatus />,
+    [],
+  );
   return (
     <PersonalListPage
       title={title}

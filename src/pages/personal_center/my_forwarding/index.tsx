@@ -2,23 +2,13 @@
 import { useCallback } from 'react';
 
 import { UserActivityApi } from '../../../apis/userActivity';
-import { Global } from '../../../global';
 import type { ScreenProps } from '../../../navigation';
-import { ActivityListPage, pageResult, PERSONAL_PAGE_SIZE } from '../components/activity_list_page';
+import { ActivityListPage, type NearbyPageQuery } from '../components/activity_list_page';
 
 export function MyForwarding({ navigation }: ScreenProps<'/my-forwarding'>) {
-  const getForwardData = useCallback(
-    async (pageNum: number) => {
-      const { latitude, longitude } = Global.nowLocation;
-      const res = await UserActivityApi.getExistsPage4Relay(navigation, {
-        latitude,
-        longitude,
-        pageNum,
-        pageSize: PERSONAL_PAGE_SIZE,
-      });
-      return pageResult(res.data);
-    },
+  const fetchPage = useCallback(
+    (query: NearbyPageQuery) => UserActivityApi.getExistsPage4Relay(navigation, query),
     [navigation],
   );
-  return <ActivityListPage title="我的转发" load={getForwardData} testID="my-forwarding" />;
+  return <ActivityListPage title="我的转发" fetchPage={fetchPage} testID="my-forwarding" />;
 }

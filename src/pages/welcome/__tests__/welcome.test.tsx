@@ -3,9 +3,10 @@ import { BackHandler, Platform } from 'react-native';
 
 import { advance, deferred, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
 import { renderScreen } from '../../../../test/helpers/render';
+import { freshStore } from '../../../../test/helpers/store';
 import { CommonApi } from '../../../apis/common';
 import type { BaseBannerPageEntity } from '../../../entitys/common';
-import { StorageKeys, StorageUtil } from '../../../utils/storage';
+import { StorageUtil } from '../../../utils/storage';
 import { Welcome } from '..';
 
 jest.mock('../../../apis/common', () => ({ CommonApi: { getBannerPage: jest.fn() } }));
@@ -20,14 +21,7 @@ const picture = (seconds: number, n: number): BaseBannerPageEntity => ({
 const answer = (data?: BaseBannerPageEntity[]) => ({ code: data ? '1' : '0', desc: '', data });
 
 async function startProcess({ agreed }: { agreed: boolean }) {
-  const AsyncStorage = require('@react-native-async-storage/async-storage');
-  await AsyncStorage.clear();
-  StorageUtil.resetForTests();
-  if (agreed) {
-    await StorageUtil.init();
-    await StorageUtil.setBool(StorageKeys.isAgreePrivacy, true);
-    StorageUtil.resetForTests();
-  }
+  await freshStore({ agreed });
   const view = renderScreen(Welcome, { route: '/welcome' });
   await flushPromises();
   return view;
@@ -90,11 +84,7 @@ describe('Welcome', () => {
     'with the store loaded before it, %s decides on the dialog in its first frame',
     async (_, agreed, dialogs) => {
       getBannerPage.mockReturnValue(new Promise(() => undefined));
-      const AsyncStorage = require('@react-native-async-storage/async-storage');
-      await AsyncStorage.clear();
-      StorageUtil.resetForTests();
-      await StorageUtil.init();
-      if (agreed) await StorageUtil.setBool(StorageKeys.isAgreePrivacy, true);
+      await freshStore({ agreed, loaded: true });
       renderScreen(Welcome, { route: '/welcome' });
       expect(screen.queryAllByTestId('consent-dialog')).toHaveLength(dialogs);
       await flushPromises();
@@ -106,12 +96,7 @@ describe('Welcome', () => {
     ['consent given: shows nothing and asks nothing', true, 0, 0],
     ['no consent yet: asks for it again', false, 1, 0],
   ])('below a page the first welcome screen opened, %s', async (_, agreed, dialogs, requests) => {
-    const AsyncStorage = require('@react-native-async-storage/async-storage');
-    await AsyncStorage.clear();
-    StorageUtil.resetForTests();
-    await StorageUtil.init();
-    if (agreed) await StorageUtil.setBool(StorageKeys.isAgreePrivacy, true);
-    StorageUtil.resetForTests();
+    await freshStore({ agreed });
     renderScreen(Welcome, { route: '/welcome', params: { resumed: true } });
     await flushPromises();
     await advance(5000);
