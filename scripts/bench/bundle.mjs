@@ -9,7 +9,7 @@
 import { readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 
-import { decodeSegment, groupOf, isAppSource, shortSource } from './sourcemap.mjs';
+import { decodeMappings, groupOf, isAppSource, shortSource } from './sourcemap.mjs';
 import {
   ensureAppExport,
   exportBareBaseline,
@@ -63,23 +63,12 @@ function attribute(code, map) {
   const bytes = new Map();
   const text = new Map();
   const modules = [];
-  let sourceIndex = 0;
   // Source bytes of the module being read; a module may span several lines.
   let current;
-  const mappingLines = map.mappings.split(';');
+  const mappingLines = decodeMappings(map);
   for (let lineNo = 0; lineNo < lines.length; lineNo++) {
     const line = lines[lineNo];
-    const segments = (mappingLines[lineNo] ?? '').split(',').filter(Boolean);
-    let column = 0;
-    const marks = [];
-    for (const segment of segments) {
-      const values = decodeSegment(segment);
-      column += values[0];
-      if (values.length >= 4) {
-        sourceIndex += values[1];
-        marks.push([column, map.sources[sourceIndex] ?? '(unknown)']);
-      } else marks.push([column, '(unmapped)']);
-    }
+    const marks = [...(mappingLines[lineNo] ?? [])];
     if (marks.length === 0 || marks[0][0] > 0) marks.unshift([0, '(unmapped)']);
     if (line.startsWith('__d(')) current = new Map();
     for (let i = 0; i < marks.length; i++) {

@@ -6,7 +6,7 @@ const BASE64 = new Map(
   [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
 );
 
-export function decodeSegment(text) {
+function decodeSegment(text) {
   const values = [];
   let value = 0;
   let shift = 0;
@@ -48,9 +48,11 @@ export function shortSource(source) {
   return nm >= 0 ? clean.slice(nm + 'node_modules/'.length) : clean;
 }
 
-/** A source map's lookup: the source of a 0-based generated line and column. */
-export async function loadSourceMap(file) {
-  const map = JSON.parse(await readFile(file, 'utf8'));
+/**
+ * A source map's mappings, per generated line: the `[column, source]` marks where a source starts,
+ * in column order ('(unmapped)' for generated code without a source).
+ */
+export function decodeMappings(map) {
   const lines = [];
   let sourceIndex = 0;
   for (const mapping of map.mappings.split(';')) {
@@ -67,6 +69,12 @@ export async function loadSourceMap(file) {
     }
     lines.push(marks);
   }
+  return lines;
+}
+
+/** A source map's lookup: the source of a 0-based generated line and column. */
+export async function loadSourceMap(file) {
+  const lines = decodeMappings(JSON.parse(await readFile(file, 'utf8')));
   return {
     sourceAt(line, column) {
       const marks = lines[line];
