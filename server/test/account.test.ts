@@ -165,6 +165,13 @@ describe('profile', () => {
     expect((await s.get('/api/user/userInfo', token, { queryDetail: true })).data.nickName).toBe('新昵称');
   });
 
+  test('an empty choice, as the screen sends before its profile has loaded, clears the choice', async () => {
+    const token = await s.signIn();
+    await s.post('/api/user/updateInfo', profile, token);
+    const answer = await s.post('/api/user/updateInfo', { ...profile, politicalOutlook: '', educationLevel: '' }, token);
+    expect(answer).toMatchObject({ code: '1', data: { politicalOutlook: null, educationLevel: null, nickName: '新昵称' } });
+  });
+
   test.each([
     [{ nickName: '  ' }, '请输入昵称'],
     [{ nickName: '很'.repeat(21) }, '请求参数有误：nickName'],

@@ -71,6 +71,30 @@ describe('activity pages', () => {
     await s.get('/api/user/activity/attention', token, { activityId: 1 });
     expect((await detail(1, token)).data.isAttention).toBe(true);
   });
+
+  // The client writes positions with String(number), which keeps every digit of a computed double.
+  test.each([
+    [1.2345678901234567, 103.85],
+    [0.12345678901234568, 0.9876543210987654],
+    [1e-7, -1.5e-7],
+    [-33.86, -151.2],
+  ])('details accept the position %p, %p as the client writes it', async (latitude, longitude) => {
+    const answer = await s.get('/api/activity/detail', token, { activityId: 1, latitude, longitude });
+    expect(answer).toMatchObject({ code: '1', data: { id: 1 } });
+    expect(answer.data.distance).toBe(haversineKm(latitude, longitude, HOME.latitude, HOME.longitude).toFixed(2));
+  });
+
+  test.each([
+    ['91', '121'],
+    ['31', '181'],
+    ['1e3', '121'],
+    ['Infinity', '121'],
+    ['0x1f', '121'],
+    ['31', ''],
+  ])('details refuse the position %s, %s', async (latitude, longitude) => {
+    const answer = await s.send(`/api/activity/detail?activityId=1&latitude=${latitude}&longitude=${longitude}`, {});
+    expect(answer).toMatchObject({ code: '0', data: null, desc: expect.stringMatching(/^请求参数有误：(latitude|longitude)$/) });
+  });
 });
 
 describe('enrollment', () => {

@@ -51,6 +51,14 @@ describe('picture upload', () => {
     expect((await upload(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 - PNG.length)]))).code).toBe('1');
   });
 
+  test.each([
+    ['a form cut off inside its file', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG'],
+    ['a form without a boundary', 'multipart/form-data', 'abc'],
+  ])('%s is a refusal of the sender, not a fault of the service', async (_name, type, body) => {
+    const answer = await s.send('/api/user/file/upload', { method: 'POST', headers: { Authorization: token, 'content-type': type }, body });
+    expect(answer).toMatchObject({ status: 200, code: '0', desc: '上传内容有误', data: null });
+  });
+
   test('a JSON body is not an upload', async () => {
     expect(await s.post('/api/user/file/upload', { file: 'x' }, token)).toMatchObject({ code: '0', desc: '请选择要上传的图片' });
   });

@@ -44,15 +44,17 @@ const RegisterBody = v.object({
 });
 const UserInfoQuery = v.object({ queryDetail: qOptBool() });
 const avatarUrl = () => v.pipe(v.string(), v.trim(), v.maxLength(500), v.regex(/^(https?:\/\/[^\s"'<>]+|\/files\/[\w./-]+)$/));
+/** "" is no choice: the profile screen starts with an empty political status before its profile loads. */
+const choice = (options: readonly string[]) => nullish(v.picklist(['', ...options]));
 const UpdateInfoBody = v.object({
   address: nullish(plain(100)),
   avatarPath: nullish(avatarUrl()),
   declaration: nullish(plain(100)),
-  educationLevel: nullish(v.picklist(EDUCATION_LEVELS)),
+  educationLevel: choice(EDUCATION_LEVELS),
   email: nullish(v.pipe(v.string(), v.trim(), v.maxLength(64))),
   jobSituation: nullish(plain(50)),
   nickName: v.pipe(plain(20), v.minLength(1, '请输入昵称')),
-  politicalOutlook: nullish(v.picklist(POLITICAL_OUTLOOKS)),
+  politicalOutlook: choice(POLITICAL_OUTLOOKS),
   serviceArea: nullish(plain(50)),
   skilled: nullish(plain(100)),
 });
@@ -146,11 +148,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       emptyToNull(body.address),
       ownPath(emptyToNull(body.avatarPath), originOf(request)),
       emptyToNull(body.declaration),
-      body.educationLevel ?? null,
+      emptyToNull(body.educationLevel),
       email,
       emptyToNull(body.jobSituation),
       body.nickName,
-      body.politicalOutlook ?? null,
+      emptyToNull(body.politicalOutlook),
       emptyToNull(body.serviceArea),
       emptyToNull(body.skilled),
       userId,
@@ -194,10 +196,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         else if (part.type === 'file') part.file.resume();
       }
     } catch (error) {
-      const code = (error as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') throw fail('图片大小不能超过5MB');
-      if (code?.startsWith('FST_')) throw fail('上传内容有误');
-      throw error;
+      // Everything read here is the request body, so a fault is the sender's: a broken or cut-off form.
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw fail('图片大小不能超过5MB');
+      throw fail('上传内容有误');
     }
     if (buffer === undefined || buffer.length === 0) throw fail('请选择要上传的图片');
     const kind = detectPicture(buffer);
