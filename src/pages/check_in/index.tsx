@@ -11,12 +11,10 @@ import { Global } from '../../global';
 import type { TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
+import { CHECK_IN_BUTTON_TOP } from '../app_main/bar_metrics';
 import { StopWatch } from './stop_watch';
 
 const recentreIcon = require('../../../assets/images/dangqiandingwei.png');
-
-/** Room the main frame's bottom bar and its raised check-in button take over the page. */
-const TAB_BAR_ALLOWANCE = 84;
 
 /** The check-in tab: a map around the user and a panel to check in on site and out again. */
 export function CheckIn({ navigation }: TabPageProps) {
@@ -72,16 +70,24 @@ export function CheckIn({ navigation }: TabPageProps) {
     pending.current = true;
     setBusy(true);
     try {
+      let res;
       if (isCheckIn) {
-        await UserActivityApi.getAttendanceEnd(navigation);
+        res = await UserActivityApi.getAttendanceEnd(navigation);
       } else {
         const { latitude, longitude } = Global.nowLocation;
-        await UserActivityApi.postAttendance(navigation, { latitude, longitude });
-        // A new check-in starts its stopwatch at zero.
-        if (alive.current) setTimeStamp(0);
+        res = await UserActivityApi.postAttendance(navigation, { latitude, longitude });
       }
-      // Flipped on every returned call; a refusal has been shown by the request pipeline.
-      if (alive.current) setIsCheckIn((value) => !value);
+      if (!alive.current) return;
+      if (res.code === '1') {
+        // A new check-in starts its stopwatch at zero.
+        if (!isCheckIn) setTimeStamp(0);
+        setIsCheckIn((value) => !value);
+      } else {
+        // The pipeline has toasted the refusal. A refused check-in (too far away, nothing
+        // enrolled) must not read "已参加"; a refusal because the state changed on another
+        // phone must not keep the old panel: the panel shows what the service holds.
+        await getExistsAttendanceRecord();
+      }
     } catch {
       // No answer at all: the panel stays as it was.
     } finally {
@@ -118,7 +124,15 @@ export function CheckIn({ navigation }: TabPageProps) {
       >
         <Image source={recentreIcon} style={styles.recentreIcon} contentFit="contain" />
       </Pressable>
-      <View style={[styles.panel, isCheckIn && styles.panelCheckedIn]} testID="check-in-panel">
+      <View
+        style={[
+          styles.panel,
+          isCheckIn && styles.panelCheckedIn,
+          // Clear of the main frame's raised check-in button, which stands on the bottom inset.
+          { paddingBottom: CHECK_IN_BUTTON_TOP + duSetHeight(26) + insets.bottom },
+        ]}
+        testID="check-in-panel"
+      >
         {isCheckIn ? (
           <>
             <Text style={styles.joined}>已参加</Text>
@@ -184,7 +198,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     paddingTop: duSetHeight(24),
-    paddingBottom: duSetHeight(TAB_BAR_ALLOWANCE + 16),
     borderTopLeftRadius: duSetWidth(20),
     borderTopRightRadius: duSetWidth(20),
     backgroundColor: colors.white,

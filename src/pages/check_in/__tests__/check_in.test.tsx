@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../../test/helpers/render';
 import { advance, deferred, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
@@ -7,6 +8,7 @@ import { _markers } from '../../../components/amap_page';
 import type { BaseGetFormatReponseEntity } from '../../../entitys/base';
 import { DEFAULT_LOCATION, User } from '../../../entitys/user';
 import { Global } from '../../../global';
+import { CHECK_IN_BUTTON_TOP } from '../../app_main/bar_metrics';
 import { installInMemoryPlatform, type InMemoryPlatform } from '../../../platform/testing';
 import { CheckIn } from '..';
 
@@ -149,12 +151,7 @@ describe('CheckIn', () => {
   describe('checking in and out', () => {
     beforeEach(signIn);
 
-    test.each([
-      ['accepted', '1'],
-      ['refused', '0'],
-    ])('the panel flips on every returned call (%s)', async (_case, code) => {
-      api.postAttendance.mockResolvedValue(answer(code));
-      api.getAttendanceEnd.mockResolvedValue(answer(code));
+    it('an accepted check-in and check-out flip the panel', async () => {
       await open();
 
       fireEvent.press(screen.getByTestId('check-in-submit'));
@@ -168,6 +165,32 @@ describe('CheckIn', () => {
       expect(screen.getByTestId('check-in-submit')).toBeTruthy();
       expect(screen.queryByTestId('stopwatch')).toBeNull();
     });
+
+    const openRecord = { createTime: 1_700_000_000_000, timeStamp: 1_700_000_060_000 };
+    test.each([
+      ['a check-in out of range', false, undefined, '活动签到', undefined],
+      ['a check-in made already on another phone', false, openRecord, '签退', '00:01:00'],
+      ['a check-out made already on another phone', true, undefined, '活动签到', undefined],
+      ['a check-out while the record stays open', true, openRecord, '签退', '00:01:00'],
+    ])(
+      'after a refusal of %s the panel shows what the service holds',
+      async (_case, checkedIn, heldAfter, button, shown) => {
+        let held: typeof openRecord | undefined = checkedIn ? openRecord : undefined;
+        api.getExistsAttendanceRecord.mockImplementation(async () => answer('1', held));
+        api.postAttendance.mockResolvedValue(answer('0'));
+        api.getAttendanceEnd.mockResolvedValue(answer('0'));
+        await open();
+        held = heldAfter;
+
+        fireEvent.press(screen.getByTestId(checkedIn ? 'check-out-submit' : 'check-in-submit'));
+        await flushPromises();
+        expect(api.getExistsAttendanceRecord).toHaveBeenCalledTimes(2);
+        expect(screen.getByText(button)).toBeTruthy();
+        expect(screen.queryAllByText('已参加')).toHaveLength(shown ? 1 : 0);
+        if (shown) expect(stopwatch()).toBe(shown);
+        else expect(screen.queryByTestId('stopwatch')).toBeNull();
+      },
+    );
 
     it('leaves the panel as it was when a call gets no answer at all', async () => {
       api.postAttendance.mockRejectedValue(new Error('timeout'));
@@ -254,6 +277,23 @@ describe('CheckIn', () => {
       pushFix({ address: '外滩', latitude: 31.24, longitude: 121.49 });
       fireEvent.press(screen.getByLabelText('回到当前位置'));
       expect(map.controller.lastMove?.target).toEqual({ latitude: 31.24, longitude: 121.49 });
+    });
+
+    it('keeps the same room above the raised check-in button whatever the bottom inset', async () => {
+      const roomAbove = async (bottom: number) => {
+        const view = renderScreen(CheckIn, {
+          route: '/app-main',
+          insets: { top: 0, right: 0, bottom, left: 0 },
+        });
+        await flushPromises();
+        const panel = StyleSheet.flatten(screen.getByTestId('check-in-panel').props.style);
+        view.unmount();
+        expect(panel.bottom).toBe(0);
+        return Number(panel.paddingBottom) - (CHECK_IN_BUTTON_TOP + bottom);
+      };
+      const withoutInset = await roomAbove(0);
+      expect(withoutInset).toBeGreaterThan(0);
+      expect(await roomAbove(34)).toBeCloseTo(withoutInset);
     });
 
     it('stops positioning when the tab goes away', async () => {
