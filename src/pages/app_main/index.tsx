@@ -76,6 +76,9 @@ const tabs: readonly Tab[] = [
 ];
 
 export const PAGE_ANIMATION_MS = 200;
+// The ease curve (CSS "ease"): it settles into the page. React Native's `Easing.ease` is an
+// ease-in that stops abruptly.
+const PAGE_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
 const CHECK_IN_TAB = 2;
 const isWeb = Platform.OS === 'web';
 
@@ -159,7 +162,7 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
       Animated.timing(_pageController, {
         toValue: index,
         duration: PAGE_ANIMATION_MS,
-        easing: Easing.ease,
+        easing: PAGE_EASING,
         useNativeDriver: !isWeb,
       }).start();
     },

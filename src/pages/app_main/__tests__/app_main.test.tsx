@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { advance, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
 import { renderScreen } from '../../../../test/helpers/render';
@@ -92,8 +92,11 @@ describe('AppMain', () => {
     expect(labelColors()).toEqual(['#999999', '#999999', '#999999', '#999999', '#19244C']);
     expect(iconName('tab-personal')).toContain('我的.gif');
     expect(iconName('tab-community')).toContain('shequ_xuanzhong.png');
-    expect(moves()).toEqual([
-      expect.objectContaining({ toValue: 4, duration: 200, easing: Easing.ease }),
+    expect(moves()).toEqual([expect.objectContaining({ toValue: 4, duration: 200 })]);
+    // The ease curve: quick at first, then settling into the page (0.80 of the way at half time).
+    const { easing } = lastMove();
+    expect([0, 0.25, 0.5, 1].map((t) => Number(easing!(t).toFixed(2)))).toEqual([
+      0, 0.41, 0.8, 1,
     ]);
     await advance(250, 50);
     expect(screen.getByText('page:personal_center')).toBeTruthy();
