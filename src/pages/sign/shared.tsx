@@ -5,7 +5,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AccountApi } from '../../apis/account';
 import { buildCheckbox, type TextFieldController } from '../../components/input';
@@ -77,6 +86,8 @@ export function useCodeCountdown(initialLabel: string) {
   const [label, setLabel] = useState(initialLabel);
   const countdown = useRef(CODE_COUNTDOWN_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // A code answer may arrive after the screen has gone; its countdown would never be stopped.
+  const mounted = useRef(true);
 
   const stop = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -85,6 +96,7 @@ export function useCodeCountdown(initialLabel: string) {
 
   const start = useCallback(() => {
     stop();
+    if (!mounted.current) return;
     setEnabled(false);
     timer.current = setInterval(() => {
       countdown.current -= 1;
@@ -99,7 +111,13 @@ export function useCodeCountdown(initialLabel: string) {
     }, 1000);
   }, []);
 
-  useEffect(() => stop, []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, []);
 
   return { enabled, label, start };
 }
@@ -191,15 +209,17 @@ export function AgreementRow({
   onChange,
   navigation,
   testID,
+  style,
 }: {
   agree: boolean;
   onChange: (value: boolean) => void;
   navigation: SignNavigation;
   /** Of the checkbox. */
   testID: string;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={styles.agreement}>
+    <View style={[styles.agreement, style]}>
       {buildCheckbox(agree, onChange, {
         testID,
         accessibilityLabel: '同意用户协议',
@@ -232,16 +252,18 @@ export function SubmitButton({
   title,
   onPress,
   testID,
+  style,
 }: {
   title: string;
   onPress: () => void;
   testID: string;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
+      style={({ pressed }) => [styles.submit, style, pressed && styles.submitPressed]}
       onPress={onPress}
     >
       <Text style={styles.submitText}>{title}</Text>

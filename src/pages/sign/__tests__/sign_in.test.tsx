@@ -208,6 +208,20 @@ describe('the SMS-code label', () => {
     expect(api.getSendCode).toHaveBeenCalledTimes(1);
   });
 
+  it('an answer that arrives after the screen was left starts no countdown', async () => {
+    const answer = deferred<{ code: string; desc: string; data: unknown }>();
+    api.getSendCode.mockReturnValue(answer.promise);
+    const view = renderScreen(SignInPage, { route: '/sign-in' });
+    fill({ phone: '13800138000' });
+    fireEvent.press(codeLabel());
+    view.unmount();
+    const setInterval = jest.spyOn(global, 'setInterval');
+    answer.resolve({ code: '1', desc: '', data: true });
+    await flushPromises();
+    expect(setInterval.mock.calls.filter(([, ms]) => ms === 1000)).toEqual([]);
+    setInterval.mockRestore();
+  });
+
   it('leaving the screen stops the countdown; a new screen starts with "获取验证码"', async () => {
     api.getSendCode.mockResolvedValue({ code: '1', desc: '', data: true });
     const view = renderScreen(SignInPage, { route: '/sign-in' });

@@ -177,7 +177,12 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
     );
 
   const buildRegisterButton = () => (
-    <SubmitButton title="注册" testID="registe-submit" onPress={() => void postRegister()} />
+    <SubmitButton
+      title="注册"
+      testID="registe-submit"
+      style={styles.block}
+      onPress={() => void postRegister()}
+    />
   );
 
   const buildUserAgreementText = () => (
@@ -186,6 +191,7 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
       onChange={_checkboxChange}
       navigation={navigation}
       testID="registe-agree"
+      style={styles.block}
     />
   );
 
@@ -235,8 +241,8 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
 
 const styles = StyleSheet.create({
   title: { marginTop: duSetHeight(16) },
-  block: { marginTop: duSetHeight(8) },
-  codeBlock: { marginTop: duSetHeight(8) },
+  block: { marginTop: duSetHeight(24) },
+  codeBlock: { marginTop: duSetHeight(30) },
   typeField: {
     height: duSetWidth(48),
     flexDirection: 'row',
