@@ -113,7 +113,12 @@ export function Welcome({ navigation, route }: WelcomeProps) {
       }
       if (cancelled) return;
       if (StorageUtil.getIsAgreePrivacy()) {
-        if (!resumed) void loadGuide();
+        // Below a page, the first welcome screen has already asked for the guide (consent
+        // given while the page was on its way, or a sign-in the guide request called for), and
+        // its answer left with it: going back from the page leads into the main frame instead
+        // of onto an empty screen.
+        if (resumed) openMain();
+        else void loadGuide();
       } else {
         setConsentShown(true);
         // The rest of the app arrives while the statement is read.
@@ -125,7 +130,7 @@ export function Welcome({ navigation, route }: WelcomeProps) {
       left.current = true;
       stopTimers();
     };
-  }, [loadGuide, resumed]);
+  }, [loadGuide, openMain, resumed]);
 
   const agree = () => {
     setConsentShown(false);

@@ -92,16 +92,19 @@ describe('Welcome', () => {
     },
   );
 
+  // Consent can already be given there when "同意" was tapped while the page was on its way,
+  // or when the guide request asked for a sign-in: going back must not end on an empty screen.
   it.each([
-    ['consent given: shows nothing and asks nothing', true, 0, 0],
-    ['no consent yet: asks for it again', false, 1, 0],
-  ])('below a page the first welcome screen opened, %s', async (_, agreed, dialogs, requests) => {
+    ['consent given: opens the main frame without asking again', true, 0, ['/app-main']],
+    ['no consent yet: asks for it again', false, 1, ['/welcome']],
+  ])('below a page the first welcome screen opened, %s', async (_, agreed, dialogs, stack) => {
     await freshStore({ agreed });
-    renderScreen(Welcome, { route: '/welcome', params: { resumed: true } });
+    const view = renderScreen(Welcome, { route: '/welcome', params: { resumed: true } });
     await flushPromises();
     await advance(5000);
     expect(screen.queryAllByTestId('consent-dialog')).toHaveLength(dialogs);
-    expect(getBannerPage).toHaveBeenCalledTimes(requests);
+    expect(getBannerPage).not.toHaveBeenCalled();
+    expect(view.stack()).toEqual(stack);
   });
 
   it('the consent statement links to both agreements and names the map provider', async () => {
