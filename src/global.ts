@@ -31,7 +31,7 @@ export const Global = {
     await StorageUtil.setJSON(StorageKeys.authorization, token);
   },
 
-  /** Signed in: a token is present and not empty. */
+  /** Signed in: a profile is held and a token is present and not empty. */
   isLogin(): boolean {
     return Global.profile !== undefined && Global.authenticate !== undefined && Global.authenticate !== '';
   },

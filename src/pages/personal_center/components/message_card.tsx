@@ -16,8 +16,12 @@ export const MessageCard = memo(function MessageCard({ message }: { message: Use
         <Image source={messageIcon} style={styles.icon} contentFit="contain" accessible={false} />
         <Text style={styles.kind}>系统消息</Text>
       </View>
-      <Text style={styles.title}>{message.title ?? ''}</Text>
-      <Text style={styles.time}>{message.createTime ?? ''}</Text>
+      <Text style={styles.title} testID={`message-title-${message.id}`}>
+        {message.title ?? ''}
+      </Text>
+      <Text style={styles.time} testID={`message-time-${message.id}`}>
+        {message.createTime ?? ''}
+      </Text>
       <Text style={styles.content} testID={`message-content-${message.id}`}>
         {message.content ?? ''}
       </Text>
@@ -54,8 +58,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.title,
   },
-  // Larger than the drawn 8 units, which do not read on a phone.
-  time: { marginTop: duSetHeight(4), fontSize: duSetFontSize(10), color: colors.textMuted },
+  time: { marginTop: duSetHeight(4), fontSize: duSetFontSize(8), color: colors.textMuted },
   content: {
     marginTop: duSetHeight(8),
     fontSize: duSetFontSize(14),

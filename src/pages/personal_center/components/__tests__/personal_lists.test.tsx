@@ -12,6 +12,7 @@ import type { ActivityRowEntity, GetActivityPageResponseEntity } from '../../../
 import { Global } from '../../../../global';
 import type { RouteName } from '../../../../navigation';
 import { colors } from '../../../../theme';
+import { duSetFontSize } from '../../../../utils/screen';
 import { MyAttention } from '../../my_attention';
 import { MyForwarding } from '../../my_forwarding';
 import { MyMessage } from '../../my_message';
@@ -158,6 +159,19 @@ describe('MyMessage', () => {
     expect(StyleSheet.flatten(screen.getByTestId('my-message').props.style).backgroundColor).toBe(colors.warmGrey);
     expect(screen.getByTestId('message-card-1')).toHaveTextContent(/系统消息.*消息1.*2023-06-01 09:30:00.*您已报名成功/);
     expect(screen.getByTestId('message-content-2').props.children).toBe('');
+  });
+
+  it.each([
+    ['title', 14, 'bold', 'message-title-1'],
+    ['time', 8, undefined, 'message-time-1'],
+    ['content', 14, undefined, 'message-content-1'],
+  ])('draws the %s at font size %d', async (_part, size, weight, testID) => {
+    getUserMsg.mockResolvedValue(answer([message(1, '您已报名成功')]));
+    renderScreen(MyMessage, { route: '/my-message' });
+    await flushPromises();
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    expect(style.fontSize).toBe(duSetFontSize(size));
+    expect(style.fontWeight).toBe(weight);
   });
 
   it('asks once, offers no further page, and a refresh replaces the rows', async () => {
