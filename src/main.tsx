@@ -12,7 +12,7 @@ import type { RouteName } from './navigation';
 import { Welcome, type WelcomeProps } from './pages/welcome';
 import { colors } from './theme';
 import { loadDeferred } from './utils/deferred_code';
-import { WEB_MAX_WIDTH } from './utils/screen';
+import { clipOverflow, WEB_MAX_WIDTH } from './utils/screen';
 import { StorageUtil } from './utils/storage';
 import { holdToasts } from './utils/toast_queue';
 
@@ -124,6 +124,6 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: WEB_MAX_WIDTH,
     backgroundColor: colors.white,
-    overflow: 'hidden',
+    overflow: clipOverflow,
   },
 });

@@ -95,3 +95,30 @@ test('a later start remembers the consent and asks for the guide pictures at onc
   await enterApp(page);
   app.assertNoPageErrors();
 });
+
+test('moving through the main frame with the keyboard leaves every page where it is drawn', async () => {
+  const { page } = app;
+  // A page once shown stays beside the shown one, with its buttons.
+  await page.getByTestId('tab-personal').click();
+  await page.getByTestId('personal-center').waitFor();
+  await page.getByTestId('tab-community').click();
+  await page.waitForTimeout(400);
+  const placement = () =>
+    page.evaluate(() => {
+      const rect = (testId) =>
+        document.querySelector(`[data-testid="${testId}"]`).getBoundingClientRect();
+      return {
+        page: Math.round(rect('page-0').left),
+        bar: Math.round(rect('tab-community').bottom),
+      };
+    });
+  const before = await placement();
+  assert.equal(before.page, 0);
+  // Focus passes through the page beside the shown one and the toast waiting below the screen;
+  // the browser must not scroll the clipped frames to bring them into view.
+  for (let step = 0; step < 40; step++) {
+    await page.keyboard.press('Tab');
+    assert.deepEqual(await placement(), before, `after ${step + 1} presses of Tab`);
+  }
+  app.assertNoPageErrors();
+});

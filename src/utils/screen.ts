@@ -7,6 +7,13 @@ export const DESIGN_HEIGHT = 812;
 /** On a wide browser window the app keeps a phone-sized column rather than stretching. */
 export const WEB_MAX_WIDTH = 480;
 
+/**
+ * Clips like `overflow: 'hidden'`. In a browser a hidden overflow is still scrolled by focus,
+ * find-in-page and scroll-into-view, which would slide the content the frame holds out of
+ * place (the pages beside the shown one, the toast waiting below the screen); a clip is not.
+ */
+export const clipOverflow = (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden';
+
 let logical = measure();
 
 function measure() {

@@ -19,7 +19,13 @@ import { Global } from '../../global';
 import type { AppNavigation, ScreenProps, TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
 import { installBrowserBack } from '../../utils/browser_back';
-import { duSetFontSize, duSetHeight, duSetWidth, getLogicalScreenSize } from '../../utils/screen';
+import {
+  clipOverflow,
+  duSetFontSize,
+  duSetHeight,
+  duSetWidth,
+  getLogicalScreenSize,
+} from '../../utils/screen';
 import { CheckIn } from '../check_in';
 import { Community } from '../community';
 import { LookBack } from '../look_back';
@@ -281,7 +287,7 @@ function TabCell({
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden', backgroundColor: colors.white },
+  frame: { flex: 1, overflow: clipOverflow, backgroundColor: colors.white },
   strip: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   page: {
     position: 'absolute',
