@@ -20,9 +20,11 @@
  * Each row redraws only when its row object (or `extraData`) changes, so appending a page, or
  * `list.updateRow` on one row, leaves the other cards alone.
  */
+import { NavigationContext } from '@react-navigation/native';
 import {
   memo,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -190,9 +192,13 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const { keyOf } = list;
   const keyExtractor = useCallback((item: T, index: number) => keyOf(item) ?? `#${index}`, [keyOf]);
 
+  // A page pushed above hides this screen on the web; the hidden list measures empty and reports
+  // its end, which the user did not reach.
+  const navigation = useContext(NavigationContext);
   const onEndReached = useCallback(() => {
+    if (navigation && !navigation.isFocused()) return;
     if (listState.current.hasMore) void listState.current.loadMore();
-  }, []);
+  }, [navigation]);
 
   const empty = list.isEmptyData ? (
     emptyComponent === undefined ? (

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
+import { renderScreen } from '../../../../test/helpers/render';
 import { advance, deferred, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
 import {
   RefreshFooter,
@@ -227,6 +228,22 @@ describe('RefreshList with usePagedList', () => {
     await flushPromises();
     await advance(1500);
     expect(footerColor('上拉加载')).toBe('#000000');
+  });
+
+  it('asks for no page while a screen pushed above hides it, and again once it is shown', async () => {
+    const load = jest.fn(async (pageNum: number) => pagesOf(12, 5)(pageNum));
+    const view = renderScreen(() => <Harness load={load} />, { route: '/look-back' });
+    await flushPromises();
+    view.push('/look-back-details', { activityId: 1 });
+    const hiddenList = screen.getByTestId('refresh-list', { includeHiddenElements: true });
+    fireEvent(hiddenList, 'onEndReached');
+    await flushPromises();
+    expect(load.mock.calls.map(([pageNum]) => pageNum)).toEqual([1]);
+
+    view.goBack();
+    fireEvent(list(), 'onEndReached');
+    await flushPromises();
+    expect(load.mock.calls.map(([pageNum]) => pageNum)).toEqual([1, 2]);
   });
 
   it('asks for no second page while one is loading', async () => {
