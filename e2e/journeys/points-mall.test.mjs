@@ -213,6 +213,16 @@ test('a sold-out product is refused by the service, an exchanged one offers no s
   assert.equal(await exchange.getByTestId('exchange-bar').count(), 0);
   await exchange.getByTestId('collect-submit').waitFor();
   await app.screenshot('08-owned');
+  // Opened from the product list the screen knows no exchange record: the collect call goes out
+  // with 0, and the service's answer says where the product is collected.
+  const collectAsked = page.waitForRequest((r) =>
+    r.url().includes('/api/pointProduct/receiveProduct?'),
+  );
+  await exchange.getByTestId('collect-submit').click();
+  assert.equal(new URL((await collectAsked).url()).searchParams.get('recordId'), '0');
+  await expectToast(page, '请在兑换记录中领取');
+  assert.equal(await exchange.getByTestId('collect-submit').innerText(), '未领取');
+  assert.equal(await page.getByTestId('success-dialog').count(), 0);
   await exchange.getByTestId('title-bar-back').click();
   await page.getByTestId('product-exchange').waitFor({ state: 'detached' });
   app.assertNoPageErrors();
@@ -225,7 +235,8 @@ test('scrolling the 福利 list brings every product, page by page, to its end',
   assert.ok(all.length > 20, 'the mall holds three pages of products');
   const pagesAsked = [];
   const watch = (request) => {
-    if (request.url().includes('/api/pointProduct/page')) pagesAsked.push(request.postDataJSON().pageNum);
+    if (request.url().includes('/api/pointProduct/page'))
+      pagesAsked.push(request.postDataJSON().pageNum);
   };
   page.on('request', watch);
   const last = welfare.getByTestId(`product-card-${all.at(-1).id}`);
@@ -243,7 +254,8 @@ test('scrolling the 福利 list brings every product, page by page, to its end',
   await end.waitFor();
   await app.screenshot('09-welfare-end');
   assert.deepEqual(pagesAsked, [2, 3], 'pages 2 and 3 were asked for once each, and no page 4');
-  for (const row of all) await welfare.getByTestId(`product-card-${row.id}`).waitFor({ state: 'attached' });
+  for (const row of all)
+    await welfare.getByTestId(`product-card-${row.id}`).waitFor({ state: 'attached' });
   app.assertNoPageErrors();
 });
 
@@ -326,7 +338,11 @@ test('the exchange shows in the records and is collected there', async () => {
   await app.screenshot('13-collected');
   const collectedNow = (await records()).find((row) => row.id === newRecord.id);
   assert.equal(collectedNow.isReceive, true, 'the service marked the record collected');
-  assert.equal(requests.count('GET /api/pointProduct/receiveProduct'), receives + 1, 'one collect for a double tap');
+  assert.equal(
+    requests.count('GET /api/pointProduct/receiveProduct'),
+    receives + 1,
+    'one collect for a double tap',
+  );
 
   // Back on the records; a pull from the top shows the new state.
   await page.getByTestId('success-dialog-ok').click();

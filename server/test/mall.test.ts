@@ -53,7 +53,7 @@ test('an exchange moves stock, sales and points together, records it, and is col
   expect(await s.get('/api/pointProduct/receiveProduct', other.token, { recordId: record.id })).toMatchObject({ code: '0', desc: '兑换记录不存在' });
   expect((await s.get('/api/pointProduct/receiveProduct', token, { recordId: record.id })).code).toBe('1');
   expect(await s.get('/api/pointProduct/receiveProduct', token, { recordId: record.id })).toMatchObject({ code: '0', desc: '该商品已领取' });
-  expect(await s.get('/api/pointProduct/receiveProduct', token, { recordId: 0 })).toMatchObject({ code: '0', desc: '兑换记录不存在' });
+  expect(await s.get('/api/pointProduct/receiveProduct', token, { recordId: 0 })).toMatchObject({ code: '0', desc: '请在兑换记录中领取' });
   expect((await records()).data.rows[0].isReceive).toBe(true);
 });
 

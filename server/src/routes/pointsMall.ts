@@ -201,6 +201,8 @@ export function pointsMallRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/pointProduct/receiveProduct', async (request) => {
     const userId = requireUser(ctx, request);
     const { recordId } = parse(ReceiveQuery, request.query);
+    // The exchange screen opened from the product list knows no record and asks with 0.
+    if (recordId === 0) throw fail('请在兑换记录中领取');
     const record = stmt(db, 'SELECT user_id AS userId, is_receive AS isReceive FROM exchange_records WHERE id = ?').get(
       recordId,
     ) as { userId: number; isReceive: number } | undefined;

@@ -27,8 +27,6 @@ export const ProductCard = memo(function ProductCard({ data, isReceive, recordId
   const navigation = useNavigation<AppNavigation>();
   const [_isReceive, setIsReceive] = useState(isReceive);
   const pending = useRef(false);
-  // Without a record there is nothing the service could mark as collected.
-  const canCollect = recordId !== 0;
 
   const _tapEnter = async () => {
     if (_isReceive || pending.current) return;
@@ -56,7 +54,7 @@ export const ProductCard = memo(function ProductCard({ data, isReceive, recordId
         {data.isExchange === true ? (
           <ReceiveBadge
             isReceive={_isReceive}
-            onPress={canCollect ? () => void _tapEnter() : undefined}
+            onPress={() => void _tapEnter()}
             testID="collect-submit"
           />
         ) : null}

@@ -20,7 +20,9 @@ import { ProductExchange } from '..';
 jest.mock('../../../../utils/toast', () => ({ toastInfo: jest.fn() }));
 const toast = toastInfo as jest.Mock;
 
-const detail = (overrides: Partial<GetPointProductDetailResponseDataEntity> = {}): GetPointProductDetailResponseDataEntity => ({
+const detail = (
+  overrides: Partial<GetPointProductDetailResponseDataEntity> = {},
+): GetPointProductDetailResponseDataEntity => ({
   address: '社区服务中心',
   id: 8,
   image: 'https://img.example/p8.png',
@@ -35,7 +37,9 @@ const detail = (overrides: Partial<GetPointProductDetailResponseDataEntity> = {}
   subTitle: '',
   ...overrides,
 });
-const detailAnswer = (data: GetPointProductDetailResponseDataEntity): GetPointProductDetailResponseEntity => ({
+const detailAnswer = (
+  data: GetPointProductDetailResponseDataEntity,
+): GetPointProductDetailResponseEntity => ({
   code: '1',
   desc: '',
   data,
@@ -164,12 +168,17 @@ describe('ProductExchange', () => {
     });
 
     it('"知道了" closes the dialog and the exchange screen, back to the reloaded product list', async () => {
-      const getPointProductPage = jest.spyOn(PointProductApi, 'getPointProductPage').mockResolvedValue({
-        code: '1',
-        desc: '',
-        data: { pageNum: 1, pageSize: 10, rows: [detail()], totalCount: 1, totalPage: 1 },
-      } as GetPointProductPageResponseEntity);
-      const view = renderScreen(WelfarePage, { route: '/app-main', routes: { '/product-exchange': ProductExchange } });
+      const getPointProductPage = jest
+        .spyOn(PointProductApi, 'getPointProductPage')
+        .mockResolvedValue({
+          code: '1',
+          desc: '',
+          data: { pageNum: 1, pageSize: 10, rows: [detail()], totalCount: 1, totalPage: 1 },
+        } as GetPointProductPageResponseEntity);
+      const view = renderScreen(WelfarePage, {
+        route: '/app-main',
+        routes: { '/product-exchange': ProductExchange },
+      });
       await flushPromises();
       fireEvent.press(screen.getByTestId('product-card-8'));
       await flushPromises();
@@ -222,7 +231,9 @@ describe('ProductExchange', () => {
       fireEvent.press(screen.getByTestId('collect-submit'));
       await flushPromises();
       expect(log).toHaveBeenCalledWith('recordId: 5');
-      expect(getPointProductReceiveProduct).toHaveBeenCalledWith(expect.anything(), { recordId: 5 });
+      expect(getPointProductReceiveProduct).toHaveBeenCalledWith(expect.anything(), {
+        recordId: 5,
+      });
       expect(screen.getByTestId('collect-submit')).toHaveTextContent('已领取');
       expect(screen.getByTestId('success-dialog')).toHaveTextContent(/兑换成功/);
     });
@@ -238,16 +249,21 @@ describe('ProductExchange', () => {
       expect(screen.queryByTestId('success-dialog')).toBeNull();
     });
 
-    it('opened from the product list there is no record to collect, so the badge sends nothing', async () => {
+    it('opened from the product list, the badge asks with record 0 and keeps "未领取" when refused', async () => {
       getPointProductDetail.mockResolvedValue(detailAnswer(detail({ isExchange: true })));
+      getPointProductReceiveProduct.mockResolvedValue({ code: '0', desc: '请在兑换记录中领取' });
       mount(fromList);
       await flushPromises();
       expect(title()).toHaveTextContent('商品兑换');
       expect(screen.queryByTestId('exchange-bar')).toBeNull();
       fireEvent.press(screen.getByTestId('collect-submit'));
       await flushPromises();
-      expect(getPointProductReceiveProduct).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith('recordId: 0');
+      expect(getPointProductReceiveProduct).toHaveBeenCalledWith(expect.anything(), {
+        recordId: 0,
+      });
       expect(screen.getByTestId('collect-submit')).toHaveTextContent('未领取');
+      expect(screen.queryByTestId('success-dialog')).toBeNull();
     });
   });
 });
