@@ -96,7 +96,7 @@ test('a later start remembers the consent and asks for the guide pictures at onc
   app.assertNoPageErrors();
 });
 
-test('moving through the main frame with the keyboard leaves every page where it is drawn', async () => {
+test('the keyboard moves through the shown page only, and every page stays where it is drawn', async () => {
   const { page } = app;
   // A page once shown stays beside the shown one, with its buttons.
   await page.getByTestId('tab-personal').click();
@@ -110,15 +110,22 @@ test('moving through the main frame with the keyboard leaves every page where it
       return {
         page: Math.round(rect('page-0').left),
         bar: Math.round(rect('tab-community').bottom),
+        // Focus stays out of the pages that are not shown.
+        focusIn: document.activeElement?.closest('[data-testid^="page-"]')?.dataset.testid ?? null,
       };
     });
-  const before = await placement();
+  const before = { ...(await placement()), focusIn: null };
   assert.equal(before.page, 0);
   // Focus passes through the page beside the shown one and the toast waiting below the screen;
   // the browser must not scroll the clipped frames to bring them into view.
   for (let step = 0; step < 40; step++) {
     await page.keyboard.press('Tab');
-    assert.deepEqual(await placement(), before, `after ${step + 1} presses of Tab`);
+    const now = await placement();
+    assert.deepEqual(
+      { ...now, focusIn: now.focusIn === 'page-0' ? null : now.focusIn },
+      before,
+      `after ${step + 1} presses of Tab`,
+    );
   }
   app.assertNoPageErrors();
 });

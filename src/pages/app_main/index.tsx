@@ -10,6 +10,7 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -116,6 +117,9 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
   // session; otherwise a signed-in user would meet pages that treat them as signed out.
   const [sessionRestored, setSessionRestored] = useState(false);
   const [pageWidth, setPageWidth] = useState(() => getLogicalScreenSize().width);
+  // While the strip slides every page can be in view; afterwards only the chosen one is.
+  const [sliding, setSliding] = useState(false);
+  const slide = useRef(0);
   const _pageController = useRef(new Animated.Value(0)).current;
   // The pages push routes of every kind through the frame's navigation context.
   const pageNavigation = navigation as unknown as AppNavigation;
@@ -165,12 +169,16 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
         setBarBuild((build) => build + 1);
       }
       setShownPages((pages) => (pages.includes(index) ? pages : [...pages, index]));
+      const id = ++slide.current;
+      setSliding(true);
       Animated.timing(_pageController, {
         toValue: index,
         duration: PAGE_ANIMATION_MS,
         easing: PAGE_EASING,
         useNativeDriver: !isWeb,
-      }).start();
+      }).start(() => {
+        if (slide.current === id) setSliding(false);
+      });
     },
     [selectedTab, _pageController],
   );
@@ -199,7 +207,12 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
             <View
               key={tab.testID}
               testID={`page-${index}`}
-              style={[styles.page, { left: index * pageWidth, width: pageWidth }]}
+              style={[
+                styles.page,
+                { left: index * pageWidth, width: pageWidth },
+                // On the web the pages out of view would still take keyboard focus.
+                isWeb && hidden && !sliding && styles.offstage,
+              ]}
               accessibilityElementsHidden={hidden}
               importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
               aria-hidden={hidden}
@@ -289,6 +302,7 @@ function TabCell({
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: clipOverflow, backgroundColor: colors.white },
   strip: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  offstage: { visibility: 'hidden' } as ViewStyle,
   page: {
     position: 'absolute',
     top: 0,
