@@ -73,9 +73,10 @@ export function Enroll({ navigation, route }: ScreenProps<'/enroll'>) {
     void showSuccessDialog({
       title: '报名成功',
       message: '已成功报名,我们会将您的录取情况通过系统消息的方式通知到您,请注意查收~',
-      // "知道了" leads back to the screen the enrolment was opened from.
+      // "知道了" leads back to the screen the enrolment was opened from; when the user left
+      // before the answer came, that screen is the one in view, and it stays.
       callBack: () => {
-        if (navigation.canGoBack()) navigation.goBack();
+        if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
       },
     });
   }, [navigation]);

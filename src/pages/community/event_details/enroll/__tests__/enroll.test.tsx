@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../../../test/helpers/render';
-import { flushPromises } from '../../../../../../test/helpers/timers';
+import { deferred, flushPromises } from '../../../../../../test/helpers/timers';
 import { ActivityApi } from '../../../../../apis/activity';
 import { ActivityEnrollApi } from '../../../../../apis/activityEnroll';
 import { closeAllDialogs } from '../../../../../components/dialog';
@@ -113,6 +113,32 @@ describe('Enroll', () => {
     fireEvent.press(screen.getByText('知道了'));
     await flushPromises();
     expect(view.stack()).toEqual(['/event-details']);
+  });
+
+  it('left while the answer is on its way, "知道了" keeps the details it returned to', async () => {
+    const answer = deferred<{ code: string; desc: string }>();
+    enroll.mockReturnValue(answer.promise);
+    const view = await open();
+    // The details were opened from the main frame, so a step back from them is possible.
+    act(() => {
+      view.navigationRef.reset({
+        index: 2,
+        routes: [
+          { name: '/app-main' },
+          { name: '/event-details', params: { activityId: 7 } },
+          { name: '/enroll', params: { activityId: 7 } },
+        ],
+      });
+    });
+    await flushPromises();
+    fireEvent.press(screen.getByTestId('enroll-consent'));
+    fireEvent.press(screen.getByTestId('enroll-confirm'));
+    view.goBack();
+    await act(async () => answer.resolve({ code: '1', desc: '' }));
+    await flushPromises();
+    fireEvent.press(screen.getByText('知道了'));
+    await flushPromises();
+    expect(view.stack()).toEqual(['/app-main', '/event-details']);
   });
 
   it('leaves the screen as it was after a refused enrollment', async () => {
