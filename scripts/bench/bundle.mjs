@@ -228,8 +228,8 @@ async function main() {
     // Metro moves code shared by two split chunks into __common, which the page loads at start.
     if (appSize.files.some((file) => file.src.includes('__common')))
       console.log(
-        'NOTE  a shared chunk is loaded at start: some import() outside src/utils/later.tsx ' +
-          'shares code with the deferred chunk',
+        'NOTE  a shared chunk is loaded at start: some import() besides loadDeferred ' +
+          '(src/utils/deferred_code.ts) shares code with the deferred chunk',
       );
     const bareMade = await composition(bareSize.files, top);
     const made = await composition(appSize.files, top, bareMade ?? { groupBytes: new Map() });

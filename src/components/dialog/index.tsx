@@ -1,7 +1,7 @@
 /**
  * The three shared dialogs. Open them with `showDialog` (./host) or the small openers below:
  *
- *   await showSuccessDialog({ title: '报名成功', message: '…', callBack: () => navigation.goBack() });
+ *   await showSuccessDialog({ title: '报名成功', message: '…', callBack: leaveOpener(navigation) });
  *   const sure = await showConfirmDialog({ title: '提示', message: '您确认要永久注销账号吗？', callBack });
  *   void showCustomerServiceDialog({ title: '联系客服', phone, serviceTime });
  */
@@ -150,6 +150,20 @@ export function showCustomerServiceDialog(props: CustomerServiceDialogProps): Pr
 
 export function showSuccessDialog(props: SuccessDialogProps): Promise<void> {
   return showDialog<void>(<SuccessDialog {...props} />).then(() => undefined);
+}
+
+/**
+ * The success card's callback that also leaves the screen which opened the card, back to the one
+ * before it. A screen the user left before the card came is not followed by the one now in view.
+ */
+export function leaveOpener(navigation: {
+  isFocused(): boolean;
+  canGoBack(): boolean;
+  goBack(): void;
+}): () => void {
+  return () => {
+    if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+  };
 }
 
 /** Resolves with true after "确认", and with `undefined` after "取消" or a tap outside. */

@@ -70,13 +70,10 @@ export function CheckIn({ navigation }: TabPageProps) {
     pending.current = true;
     setBusy(true);
     try {
-      let res;
-      if (isCheckIn) {
-        res = await UserActivityApi.getAttendanceEnd(navigation);
-      } else {
-        const { latitude, longitude } = Global.nowLocation;
-        res = await UserActivityApi.postAttendance(navigation, { latitude, longitude });
-      }
+      const { latitude, longitude } = Global.nowLocation;
+      const res = isCheckIn
+        ? await UserActivityApi.getAttendanceEnd(navigation)
+        : await UserActivityApi.postAttendance(navigation, { latitude, longitude });
       if (!alive.current) return;
       if (res.code === '1') {
         // A new check-in starts its stopwatch at zero.

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActivityApi } from '../../../../apis/activity';
 import { ActivityEnrollApi } from '../../../../apis/activityEnroll';
-import { showSuccessDialog } from '../../../../components/dialog';
+import { leaveOpener, showSuccessDialog } from '../../../../components/dialog';
 import { buildCheckbox } from '../../../../components/input';
 import { Global } from '../../../../global';
 import type { ScreenProps } from '../../../../navigation';
@@ -73,11 +73,8 @@ export function Enroll({ navigation, route }: ScreenProps<'/enroll'>) {
     void showSuccessDialog({
       title: '报名成功',
       message: '已成功报名,我们会将您的录取情况通过系统消息的方式通知到您,请注意查收~',
-      // "知道了" leads back to the screen the enrolment was opened from; when the user left
-      // before the answer came, that screen is the one in view, and it stays.
-      callBack: () => {
-        if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
-      },
+      // "知道了" leads back to the screen the enrolment was opened from.
+      callBack: leaveOpener(navigation),
     });
   }, [navigation]);
 
