@@ -20,6 +20,10 @@ jest.mock('expo-secure-store', () => {
 // The web view's native module does not exist under Jest; a plain view keeps its props visible.
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
-  const WebView = (props: object) => require('react').createElement(View, { ...props, testID: (props as { testID?: string }).testID ?? 'webview' });
+  const WebView = (props: object) =>
+    require('react').createElement(View, {
+      ...props,
+      testID: (props as { testID?: string }).testID ?? 'webview',
+    });
   return { __esModule: true, default: WebView, WebView };
 });

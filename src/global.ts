@@ -33,7 +33,11 @@ export const Global = {
 
   /** Signed in: a profile is held and a token is present and not empty. */
   isLogin(): boolean {
-    return Global.profile !== undefined && Global.authenticate !== undefined && Global.authenticate !== '';
+    return (
+      Global.profile !== undefined &&
+      Global.authenticate !== undefined &&
+      Global.authenticate !== ''
+    );
   },
 };
 

@@ -7,14 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import {
-  DEMO_MOBILE,
-  enterApp,
-  expectToast,
-  SMS_CODE,
-  startApp,
-  toastGone,
-} from '../helpers.mjs';
+import { DEMO_MOBILE, enterApp, expectToast, SMS_CODE, startApp, toastGone } from '../helpers.mjs';
 import {
   mainFrame,
   openTab,

@@ -33,7 +33,8 @@ function readFlags(argv: string[]): Flags {
   const value = (name: string, fallback: number, min: number, max: number) => {
     const raw = argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
     const parsed = raw === undefined ? fallback : Number(raw);
-    if (!Number.isFinite(parsed) || parsed < min || parsed > max) throw new Error(`--${name} must be between ${min} and ${max}`);
+    if (!Number.isFinite(parsed) || parsed < min || parsed > max)
+      throw new Error(`--${name} must be between ${min} and ${max}`);
     return Math.floor(parsed);
   };
   return {
@@ -54,7 +55,11 @@ interface Result {
 }
 
 /** N concurrent keep-alive connections, each sending its next request as soon as the last one answers. */
-async function load(port: number, flags: Flags, request: (i: number) => { method: string; path: string; body?: string }): Promise<Result> {
+async function load(
+  port: number,
+  flags: Flags,
+  request: (i: number) => { method: string; path: string; body?: string },
+): Promise<Result> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: flags.connections });
   const latenciesMs: number[] = [];
   let failures = 0;
@@ -73,7 +78,9 @@ async function load(port: number, flags: Flags, request: (i: number) => { method
           agent,
           method: spec.method,
           path: spec.path,
-          headers: spec.body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(spec.body) } : {},
+          headers: spec.body
+            ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(spec.body) }
+            : {},
         },
         (res) => {
           let body = '';
@@ -98,7 +105,12 @@ async function load(port: number, flags: Flags, request: (i: number) => { method
   };
   await Promise.all(Array.from({ length: flags.connections }, worker));
   agent.destroy();
-  return { requests: latenciesMs.length, failures, seconds: Number(process.hrtime.bigint() - started) / 1e9, latenciesMs };
+  return {
+    requests: latenciesMs.length,
+    failures,
+    seconds: Number(process.hrtime.bigint() - started) / 1e9,
+    latenciesMs,
+  };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -122,8 +134,15 @@ function report(name: string, r: Result) {
 /** Fills the database up to `total` activities spread over the seeded streets around the city centre. */
 function addActivities(db: import('better-sqlite3').Database, total: number) {
   const existing = db.prepare('SELECT COUNT(*) FROM activities').pluck().get() as number;
-  const template = db.prepare('SELECT * FROM activities WHERE id = 1').get() as Record<string, unknown>;
-  const streets = db.prepare('SELECT id, latitude, longitude FROM streets').all() as { id: number; latitude: number; longitude: number }[];
+  const template = db.prepare('SELECT * FROM activities WHERE id = 1').get() as Record<
+    string,
+    unknown
+  >;
+  const streets = db.prepare('SELECT id, latitude, longitude FROM streets').all() as {
+    id: number;
+    latitude: number;
+    longitude: number;
+  }[];
   const insert = db.prepare(
     `INSERT INTO activities (name, describe, activity_type, service_type, service_obj, service_area, street_id, address, latitude,
        longitude, start_at, end_at, period_number, person_count, concat_name, concat_phone, concat_wx, organizer_id, ensure_list, image_list)
@@ -150,7 +169,6 @@ function addActivities(db: import('better-sqlite3').Database, total: number) {
     }
   })();
 }
-
 
 // ---------------------------------------------------------------------------------------------
 // Load run against the service in its own process
@@ -179,12 +197,23 @@ function prepareLoadData(file: string, users: number): BenchData {
       `INSERT INTO users (mobile, real_name, id_type, id_card, user_no, nick_name, points, created_at)
        VALUES (?, ?, 'ID_CARD', ?, ?, ?, ?, ?)`,
     );
-    const template = db.prepare('SELECT * FROM activities WHERE id = 1').get() as Record<string, unknown>;
+    const template = db.prepare('SELECT * FROM activities WHERE id = 1').get() as Record<
+      string,
+      unknown
+    >;
     const stock = users + 1;
     const pointPrice = 10;
     const ids = db.transaction(() => {
       mobiles.forEach((mobile, i) =>
-        insertUser.run(mobile, `压测用户${i}`, `BENCH${String(i).padStart(12, '0')}`, `YB${String(i).padStart(9, '0')}`, `压测${i}`, BENCH_POINTS, now),
+        insertUser.run(
+          mobile,
+          `压测用户${i}`,
+          `BENCH${String(i).padStart(12, '0')}`,
+          `YB${String(i).padStart(9, '0')}`,
+          `压测${i}`,
+          BENCH_POINTS,
+          now,
+        ),
       );
       const activity = db
         .prepare(
@@ -202,7 +231,10 @@ function prepareLoadData(file: string, users: number): BenchData {
            SELECT '压测商品', category, image, ?, ?, ?, address, sub_title, describe, 999 FROM products ORDER BY id LIMIT 1`,
         )
         .run(pointPrice, stock, stock);
-      return { activityId: Number(activity.lastInsertRowid), productId: Number(product.lastInsertRowid) };
+      return {
+        activityId: Number(activity.lastInsertRowid),
+        productId: Number(product.lastInsertRowid),
+      };
     })();
     return { ...ids, pointPrice, stock, enrollDate: formatDate(now), mobiles };
   } finally {
@@ -211,23 +243,29 @@ function prepareLoadData(file: string, users: number): BenchData {
 }
 
 /** `node --import tsx server/src/main.ts` on `dataDir`, as `npm run server` runs it. */
-async function startServiceProcess(dataDir: string): Promise<{ port: number; stop: () => Promise<void> }> {
+async function startServiceProcess(
+  dataDir: string,
+): Promise<{ port: number; stop: () => Promise<void> }> {
   const probe = http.createServer();
   await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
   const port = (probe.address() as { port: number }).port;
   await new Promise<void>((resolve) => probe.close(() => resolve()));
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      STATIC_DIR: path.join(dataDir, 'no-web-app'),
-      SMS_FIXED_CODE: SMS_CODE,
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')],
+    {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        STATIC_DIR: path.join(dataDir, 'no-web-app'),
+        SMS_FIXED_CODE: SMS_CODE,
+      },
+      // Its request log and SMS lines are written as in production, and dropped here.
+      stdio: ['ignore', 'ignore', 'pipe'],
     },
-    // Its request log and SMS lines are written as in production, and dropped here.
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  );
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString()).slice(-2000)));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -266,7 +304,11 @@ interface Answer {
   body: { code?: unknown; data?: unknown; desc?: unknown } | undefined;
 }
 
-type Send = (method: string, path: string, options?: { body?: unknown; token?: string }) => Promise<Answer>;
+type Send = (
+  method: string,
+  path: string,
+  options?: { body?: unknown; token?: string },
+) => Promise<Answer>;
 /** Counts a failed step; returns true, so that a flow can `return fail(…)` and go on with the next. */
 type Fail = (step: string, answer: Answer) => true;
 
@@ -290,7 +332,14 @@ async function flowLoad(
   flow: (send: Send, fail: Fail) => Promise<boolean>,
 ): Promise<FlowResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-  const result: FlowResult = { flows: 0, requests: 0, failures: new Map(), seconds: 0, latenciesMs: [], flowLatenciesMs: [] };
+  const result: FlowResult = {
+    flows: 0,
+    requests: 0,
+    failures: new Map(),
+    seconds: 0,
+    latenciesMs: [],
+    flowLatenciesMs: [],
+  };
   const started = process.hrtime.bigint();
   const deadline = started + BigInt(seconds) * 1_000_000_000n;
   const send: Send = (method, urlPath, options = {}) =>
@@ -303,22 +352,25 @@ async function flowLoad(
       }
       if (options.token) headers.authorization = options.token;
       const sentAt = process.hrtime.bigint();
-      const req = http.request({ host: '127.0.0.1', port, agent, method, path: urlPath, headers }, (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => {
-          result.requests += 1;
-          result.latenciesMs.push(Number(process.hrtime.bigint() - sentAt) / 1e6);
-          let body: Answer['body'];
-          try {
-            body = JSON.parse(text);
-          } catch {
-            body = undefined;
-          }
-          resolve({ status: res.statusCode ?? 0, body });
-        });
-      });
+      const req = http.request(
+        { host: '127.0.0.1', port, agent, method, path: urlPath, headers },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => {
+            result.requests += 1;
+            result.latenciesMs.push(Number(process.hrtime.bigint() - sentAt) / 1e6);
+            let body: Answer['body'];
+            try {
+              body = JSON.parse(text);
+            } catch {
+              body = undefined;
+            }
+            resolve({ status: res.statusCode ?? 0, body });
+          });
+        },
+      );
       req.on('error', () => resolve({ status: 0, body: undefined }));
       req.end(payload);
     });
@@ -386,60 +438,97 @@ async function loadRun(dataDir: string, flags: Flags, pageBody: (i: number) => s
       await send('POST', '/api/activity/page', { body: JSON.parse(pageBody((counter += 1))) });
       return true;
     });
-    pageResult = await flowLoad(service.port, flags.loadConnections, flags.loadDuration, async (send, fail) => {
-      const answer = await send('POST', '/api/activity/page', { body: JSON.parse(pageBody((counter += 1))) });
-      return ok(answer) || fail('activity page', answer);
-    });
+    pageResult = await flowLoad(
+      service.port,
+      flags.loadConnections,
+      flags.loadDuration,
+      async (send, fail) => {
+        const answer = await send('POST', '/api/activity/page', {
+          body: JSON.parse(pageBody((counter += 1))),
+        });
+        return ok(answer) || fail('activity page', answer);
+      },
+    );
 
     let next = 0;
-    signInResult = await flowLoad(service.port, flags.loadConnections, flags.loadDuration, async (send, fail) => {
-      if (next >= data.mobiles.length) {
-        exhausted = true;
-        return false;
-      }
-      const mobile = data.mobiles[next];
-      next += 1;
-      const sent = await send('GET', `/api/user/sendCode?mobile=${mobile}&codeType=LOGIN`);
-      if (!ok(sent)) return fail('send code', sent);
-      const login = await send('POST', '/api/user/login', {
-        body: { loginType: 'CODE', mobile, code: SMS_CODE, password: null },
-      });
-      const token = (login.body?.data as { token?: unknown } | undefined)?.token;
-      if (!ok(login) || typeof token !== 'string') return fail('sign in', login);
-      const entry: Done = { index: Number(mobile.slice(2)), token, enrolled: false, exchanged: false };
-      done.push(entry);
-      const enroll = await send('GET', `/api/activityEnroll/enroll?activityId=${data.activityId}&enrollDate=${data.enrollDate}`, {
-        token: entry.token,
-      });
-      if (!ok(enroll)) return fail('enroll', enroll);
-      entry.enrolled = true;
-      const exchange = await send('GET', `/api/pointProduct/exchange?productId=${data.productId}`, { token: entry.token });
-      if (!ok(exchange)) return fail('exchange', exchange);
-      entry.exchanged = true;
-      return true;
-    });
+    signInResult = await flowLoad(
+      service.port,
+      flags.loadConnections,
+      flags.loadDuration,
+      async (send, fail) => {
+        if (next >= data.mobiles.length) {
+          exhausted = true;
+          return false;
+        }
+        const mobile = data.mobiles[next];
+        next += 1;
+        const sent = await send('GET', `/api/user/sendCode?mobile=${mobile}&codeType=LOGIN`);
+        if (!ok(sent)) return fail('send code', sent);
+        const login = await send('POST', '/api/user/login', {
+          body: { loginType: 'CODE', mobile, code: SMS_CODE, password: null },
+        });
+        const token = (login.body?.data as { token?: unknown } | undefined)?.token;
+        if (!ok(login) || typeof token !== 'string') return fail('sign in', login);
+        const entry: Done = {
+          index: Number(mobile.slice(2)),
+          token,
+          enrolled: false,
+          exchanged: false,
+        };
+        done.push(entry);
+        const enroll = await send(
+          'GET',
+          `/api/activityEnroll/enroll?activityId=${data.activityId}&enrollDate=${data.enrollDate}`,
+          {
+            token: entry.token,
+          },
+        );
+        if (!ok(enroll)) return fail('enroll', enroll);
+        entry.enrolled = true;
+        const exchange = await send(
+          'GET',
+          `/api/pointProduct/exchange?productId=${data.productId}`,
+          { token: entry.token },
+        );
+        if (!ok(exchange)) return fail('exchange', exchange);
+        entry.exchanged = true;
+        return true;
+      },
+    );
   } finally {
     // SIGTERM closes the service, which closes its database; the check reads the file afterwards.
     await service.stop();
   }
   if (!pageResult || !signInResult) return;
   console.table([loadReport('POST /api/activity/page (10,000 activities)', pageResult, 'pages')]);
-  console.table([loadReport('sign-in flow: send code → sign in → enroll → exchange', signInResult, 'flows')]);
+  console.table([
+    loadReport('sign-in flow: send code → sign in → enroll → exchange', signInResult, 'flows'),
+  ]);
   for (const [name, result] of [
     ['activity page', pageResult],
     ['sign-in flow', signInResult],
   ] as const) {
     for (const [key, count] of result.failures) console.log(`  ${name} error × ${count}: ${key}`);
   }
-  if (exhausted) console.log(`  (all ${flags.users} prepared users were used; raise --users for a full run)`);
+  if (exhausted)
+    console.log(`  (all ${flags.users} prepared users were used; raise --users for a full run)`);
 
   console.log('Writes of the sign-in flow, checked in the database after the service stopped');
   const writes = checkWrites(path.join(dataDir, 'yunhe.db'), data, done);
   console.table(writes);
-  const errors = [...pageResult.failures.values(), ...signInResult.failures.values()].reduce((a, b) => a + b, 0);
+  const errors = [...pageResult.failures.values(), ...signInResult.failures.values()].reduce(
+    (a, b) => a + b,
+    0,
+  );
   const lost = writes.reduce((sum, row) => sum + Math.abs(row.lost), 0);
-  console.log(errors === 0 ? 'PASS  no errors under load' : `MISS  ${errors} errors under load (goal: 0)`);
-  console.log(lost === 0 ? 'PASS  no lost writes' : `MISS  ${lost} writes answered but not in the database (goal: 0)`);
+  console.log(
+    errors === 0 ? 'PASS  no errors under load' : `MISS  ${errors} errors under load (goal: 0)`,
+  );
+  console.log(
+    lost === 0
+      ? 'PASS  no lost writes'
+      : `MISS  ${lost} writes answered but not in the database (goal: 0)`,
+  );
 }
 
 /** Every answer that said a write succeeded must be in the database, and nothing else. */
@@ -447,14 +536,22 @@ function checkWrites(file: string, data: BenchData, done: Done[]) {
   const db = new Database(file, { readonly: true });
   try {
     const userIdOf = new Map(
-      (db.prepare("SELECT id, mobile FROM users WHERE mobile LIKE '19%'").all() as { id: number; mobile: string }[]).map((row) => [
-        Number(row.mobile.slice(2)),
-        row.id,
-      ]),
+      (
+        db.prepare("SELECT id, mobile FROM users WHERE mobile LIKE '19%'").all() as {
+          id: number;
+          mobile: string;
+        }[]
+      ).map((row) => [Number(row.mobile.slice(2)), row.id]),
     );
-    const session = db.prepare('SELECT user_id AS userId FROM sessions WHERE token_hash = ?').pluck();
-    const enrolled = db.prepare('SELECT COUNT(*) FROM enrollments WHERE activity_id = ? AND user_id = ?').pluck();
-    const exchanged = db.prepare('SELECT COUNT(*) FROM exchange_records WHERE product_id = ? AND user_id = ?').pluck();
+    const session = db
+      .prepare('SELECT user_id AS userId FROM sessions WHERE token_hash = ?')
+      .pluck();
+    const enrolled = db
+      .prepare('SELECT COUNT(*) FROM enrollments WHERE activity_id = ? AND user_id = ?')
+      .pluck();
+    const exchanged = db
+      .prepare('SELECT COUNT(*) FROM exchange_records WHERE product_id = ? AND user_id = ?')
+      .pluck();
     const points = db.prepare('SELECT points FROM users WHERE id = ?').pluck();
     let lostSessions = 0;
     let lostEnrollments = 0;
@@ -468,21 +565,74 @@ function checkWrites(file: string, data: BenchData, done: Done[]) {
       const expected = BENCH_POINTS - (entry.exchanged ? data.pointPrice : 0);
       if (points.get(userId) !== expected) wrongBalances += 1;
     }
-    const count = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as number;
-    const product = db.prepare('SELECT remain_stock AS remain, sell_amount AS sold FROM products WHERE id = ?').get(data.productId) as {
+    const count = (sql: string, ...args: unknown[]) =>
+      db
+        .prepare(sql)
+        .pluck()
+        .get(...args) as number;
+    const product = db
+      .prepare('SELECT remain_stock AS remain, sell_amount AS sold FROM products WHERE id = ?')
+      .get(data.productId) as {
       remain: number;
       sold: number;
     };
     const exchanges = done.filter((entry) => entry.exchanged).length;
     const enrollments = done.filter((entry) => entry.enrolled).length;
     return [
-      { write: 'sessions (one per sign-in answered)', answered: done.length, 'in the database': count("SELECT COUNT(*) FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.mobile LIKE '19%'"), lost: lostSessions },
-      { write: 'SMS codes used (one per sign-in)', answered: done.length, 'in the database': count("SELECT COUNT(*) FROM sms_codes WHERE mobile LIKE '19%' AND used = 1"), lost: done.length - count("SELECT COUNT(*) FROM sms_codes WHERE mobile LIKE '19%' AND used = 1") },
-      { write: 'enrollments', answered: enrollments, 'in the database': count('SELECT COUNT(*) FROM enrollments WHERE activity_id = ?', data.activityId), lost: lostEnrollments },
-      { write: 'exchange records', answered: exchanges, 'in the database': count('SELECT COUNT(*) FROM exchange_records WHERE product_id = ?', data.productId), lost: lostExchanges },
-      { write: 'product stock taken', answered: exchanges, 'in the database': data.stock - product.remain, lost: exchanges - (data.stock - product.remain) },
-      { write: 'product sales counted', answered: exchanges, 'in the database': product.sold, lost: exchanges - product.sold },
-      { write: 'points balances (users signed in)', answered: done.length, 'in the database': done.length - wrongBalances, lost: wrongBalances },
+      {
+        write: 'sessions (one per sign-in answered)',
+        answered: done.length,
+        'in the database': count(
+          "SELECT COUNT(*) FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.mobile LIKE '19%'",
+        ),
+        lost: lostSessions,
+      },
+      {
+        write: 'SMS codes used (one per sign-in)',
+        answered: done.length,
+        'in the database': count(
+          "SELECT COUNT(*) FROM sms_codes WHERE mobile LIKE '19%' AND used = 1",
+        ),
+        lost:
+          done.length -
+          count("SELECT COUNT(*) FROM sms_codes WHERE mobile LIKE '19%' AND used = 1"),
+      },
+      {
+        write: 'enrollments',
+        answered: enrollments,
+        'in the database': count(
+          'SELECT COUNT(*) FROM enrollments WHERE activity_id = ?',
+          data.activityId,
+        ),
+        lost: lostEnrollments,
+      },
+      {
+        write: 'exchange records',
+        answered: exchanges,
+        'in the database': count(
+          'SELECT COUNT(*) FROM exchange_records WHERE product_id = ?',
+          data.productId,
+        ),
+        lost: lostExchanges,
+      },
+      {
+        write: 'product stock taken',
+        answered: exchanges,
+        'in the database': data.stock - product.remain,
+        lost: exchanges - (data.stock - product.remain),
+      },
+      {
+        write: 'product sales counted',
+        answered: exchanges,
+        'in the database': product.sold,
+        lost: exchanges - product.sold,
+      },
+      {
+        write: 'points balances (users signed in)',
+        answered: done.length,
+        'in the database': done.length - wrongBalances,
+        lost: wrongBalances,
+      },
     ];
   } finally {
     db.close();
@@ -507,7 +657,9 @@ async function main() {
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('no port');
     const count = app.yunhe.db.prepare('SELECT COUNT(*) FROM activities').pluck().get();
-    console.log(`activities: ${count}, connections: ${flags.connections}, duration: ${flags.duration} s per route, node ${process.version}`);
+    console.log(
+      `activities: ${count}, connections: ${flags.connections}, duration: ${flags.duration} s per route, node ${process.version}`,
+    );
 
     const types = ['YOUTH', 'GOVERNMENT', 'ELDERLY', null];
     const pageBody = (i: number) =>
@@ -524,10 +676,24 @@ async function main() {
         streetName: null,
       });
     // A short warm-up so that statements are compiled and the JIT has run before measuring.
-    await load(address.port, { ...flags, duration: 1 }, (i) => ({ method: 'POST', path: '/api/activity/page', body: pageBody(i) }));
-    const baselineResult = await load(address.port, flags, () => ({ method: 'GET', path: '/bench/baseline' }));
-    const pageResult = await load(address.port, flags, (i) => ({ method: 'POST', path: '/api/activity/page', body: pageBody(i) }));
-    console.table([report('GET /bench/baseline (fixed small JSON)', baselineResult), report('POST /api/activity/page', pageResult)]);
+    await load(address.port, { ...flags, duration: 1 }, (i) => ({
+      method: 'POST',
+      path: '/api/activity/page',
+      body: pageBody(i),
+    }));
+    const baselineResult = await load(address.port, flags, () => ({
+      method: 'GET',
+      path: '/bench/baseline',
+    }));
+    const pageResult = await load(address.port, flags, (i) => ({
+      method: 'POST',
+      path: '/api/activity/page',
+      body: pageBody(i),
+    }));
+    console.table([
+      report('GET /bench/baseline (fixed small JSON)', baselineResult),
+      report('POST /api/activity/page', pageResult),
+    ]);
     await closeApp();
     await loadRun(dataDir, flags, pageBody);
   } finally {

@@ -2,7 +2,12 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { AppContext } from './context';
 import { isSeeded, openDatabase } from './db/open';
 import { drawDemoPictures, seedDatabase } from './db/seed';
@@ -44,13 +49,19 @@ export interface BuildOptions {
 }
 
 /** The only origins allowed to call from a browser page that we do not serve: the Expo dev servers. */
-export const CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
+export const CORS_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+];
 
 export const BODY_LIMIT_BYTES = 256 * 1024;
 
 export const consoleSmsSender: SmsSender = ({ mobile, codeType, code }) => {
   // The development delivery channel: the one console line that carries a code.
-  console.log(`[短信] ${mobile} 的${codeType === 'LOGIN' ? '登录' : '注册'}验证码：${code}（5分钟内有效）`);
+  console.log(
+    `[短信] ${mobile} 的${codeType === 'LOGIN' ? '登录' : '注册'}验证码：${code}（5分钟内有效）`,
+  );
 };
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -59,7 +70,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   mkdirSync(path.join(filesDir, 'uploads'), { recursive: true });
   const db = openDatabase(options.dbPath ?? path.join(options.dataDir, 'yunhe.db'));
   const pictures = options.seed !== false && (options.seed?.pictures ?? true);
-  if (options.seed !== false && !isSeeded(db)) await seedDatabase(db, { now: now(), filesDir, pictures });
+  if (options.seed !== false && !isSeeded(db))
+    await seedDatabase(db, { now: now(), filesDir, pictures });
   // A data folder whose pictures were removed gets them drawn again; existing files are kept.
   else if (pictures) drawDemoPictures(filesDir);
   const ctx: AppContext = {
@@ -81,7 +93,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => db.close());
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
-      { method: request.method, path: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      {
+        method: request.method,
+        path: request.url.split('?')[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
       'request',
     );
   });
@@ -95,7 +112,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(envelope(error.code, error.desc));
+    if (error instanceof ApiError)
+      return reply.code(error.status).send(envelope(error.code, error.desc));
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       // Internal faults are logged for operators without request data; the client sees a calm text.
@@ -133,10 +151,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split('?')[0];
     const ours = /^\/(api|h5|files)(\/|$)/.test(pathname);
-    if (webApp && staticDir !== undefined && !ours && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (
+      webApp &&
+      staticDir !== undefined &&
+      !ours &&
+      (request.method === 'GET' || request.method === 'HEAD')
+    ) {
       const file = await resolveFile(staticDir, pathname);
       // Bundles carry content hashes in their names; index.html must always be fresh.
-      if (file && !file.endsWith('index.html')) return sendFile(reply, file, 'public, max-age=3600');
+      if (file && !file.endsWith('index.html'))
+        return sendFile(reply, file, 'public, max-age=3600');
       // The web app routes in the browser; every other path is one of its screens.
       return sendFile(reply, path.join(staticDir, 'index.html'), 'no-cache');
     }

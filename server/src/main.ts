@@ -8,8 +8,10 @@ async function main(): Promise<void> {
   const dataDir = path.resolve(process.env.DATA_DIR ?? './data');
   const staticDir = path.resolve(process.env.STATIC_DIR ?? './dist');
   const smsFixedCode = process.env.SMS_FIXED_CODE?.trim() || undefined;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
-  if (smsFixedCode !== undefined && !/^\d{4,8}$/.test(smsFixedCode)) throw new Error('SMS_FIXED_CODE must be 4 to 8 digits');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${process.env.PORT}`);
+  if (smsFixedCode !== undefined && !/^\d{4,8}$/.test(smsFixedCode))
+    throw new Error('SMS_FIXED_CODE must be 4 to 8 digits');
 
   const started = Date.now();
   const app = await buildApp({

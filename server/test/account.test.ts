@@ -12,8 +12,10 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-const sendCode = (mobile: string, codeType = 'LOGIN') => s.get('/api/user/sendCode', undefined, { mobile, codeType });
-const login = (mobile: string, code: string) => s.post('/api/user/login', { loginType: 'CODE', mobile, code, password: null });
+const sendCode = (mobile: string, codeType = 'LOGIN') =>
+  s.get('/api/user/sendCode', undefined, { mobile, codeType });
+const login = (mobile: string, code: string) =>
+  s.post('/api/user/login', { loginType: 'CODE', mobile, code, password: null });
 const register = (fields: Record<string, unknown>) =>
   s.post('/api/user/register', {
     code: FIXED_CODE,
@@ -65,7 +67,13 @@ describe('sign-in', () => {
     expect(answer.code).toBe('1');
     const { token, userInfoVO } = answer.data;
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(userInfoVO).toMatchObject({ phone: DEMO_MOBILE, realName: '李明', isNameAuth: true, points: 1260, duration: '38.5' });
+    expect(userInfoVO).toMatchObject({
+      phone: DEMO_MOBILE,
+      realName: '李明',
+      isNameAuth: true,
+      points: 1260,
+      duration: '38.5',
+    });
     expect(typeof userInfoVO.age).toBe('number');
     const stored = s.ctx.db.prepare('SELECT token_hash FROM sessions').pluck().all();
     expect(stored).toEqual([hashToken(token)]);
@@ -76,7 +84,8 @@ describe('sign-in', () => {
 
   test('a code is single-use, void after 5 wrong tries and after 5 minutes', async () => {
     await sendCode(DEMO_MOBILE);
-    for (let i = 1; i <= 4; i += 1) expect((await login(DEMO_MOBILE, '000000')).desc).toBe('验证码错误');
+    for (let i = 1; i <= 4; i += 1)
+      expect((await login(DEMO_MOBILE, '000000')).desc).toBe('验证码错误');
     expect((await login(DEMO_MOBILE, '000000')).desc).toBe('验证码错误次数过多，请重新获取');
     expect((await login(DEMO_MOBILE, FIXED_CODE)).desc).toBe('验证码错误次数过多，请重新获取');
 
@@ -104,7 +113,11 @@ describe('sign-in', () => {
     s.clock.now += SESSION_LIFETIME_MS - 120_000;
     expect((await s.get('/api/user/userInfo', token)).code).toBe('1');
     s.clock.now += 120_000;
-    expect(await s.get('/api/user/userInfo', token)).toMatchObject({ status: 200, code: '3', desc: '请先登录' });
+    expect(await s.get('/api/user/userInfo', token)).toMatchObject({
+      status: 200,
+      code: '3',
+      desc: '请先登录',
+    });
   });
 });
 
@@ -113,15 +126,26 @@ describe('registration', () => {
     await sendCode('13912345678', 'REGISTER');
     const answer = await register({});
     expect(answer.code).toBe('1');
-    expect(answer.data.userInfoVO).toMatchObject({ phone: '13912345678', realName: '张三', idCard: NEW_ID, gender: '男', isNameAuth: false, points: 0, duration: '0.0' });
+    expect(answer.data.userInfoVO).toMatchObject({
+      phone: '13912345678',
+      realName: '张三',
+      idCard: NEW_ID,
+      gender: '男',
+      isNameAuth: false,
+      points: 0,
+      duration: '0.0',
+    });
     expect(answer.data.userInfoVO.age).toBe(36);
     expect((await s.get('/api/user/userInfo', answer.data.token)).data.phone).toBe('13912345678');
   });
 
   test.each([
-    [{ idCard: '310101198808081234' === NEW_ID ? '310101198808081235' : '310101198808081234' }, '居民身份证号码不正确'],
+    [
+      { idCard: '310101198808081234' === NEW_ID ? '310101198808081235' : '310101198808081234' },
+      '居民身份证号码不正确',
+    ],
     [{ idCard: validId('31010119881332123') }, '居民身份证号码不正确'],
-    [{ idCard: '12345' , registerType: 'ID_CARD' }, '居民身份证号码不正确'],
+    [{ idCard: '12345', registerType: 'ID_CARD' }, '居民身份证号码不正确'],
     [{ idCard: 'H1234567!', registerType: '1' }, '证件号码格式不正确'],
     [{ realName: '   ' }, '请求参数有误：realName'],
     [{ registerType: 'PASSPORT' }, '请求参数有误：registerType'],
@@ -162,14 +186,23 @@ describe('profile', () => {
     const answer = await s.post('/api/user/updateInfo', profile, token);
     expect(answer.code).toBe('1');
     expect(answer.data).toMatchObject({ ...profile, avatarPath: null, phone: DEMO_MOBILE });
-    expect((await s.get('/api/user/userInfo', token, { queryDetail: true })).data.nickName).toBe('新昵称');
+    expect((await s.get('/api/user/userInfo', token, { queryDetail: true })).data.nickName).toBe(
+      '新昵称',
+    );
   });
 
   test('an empty choice, as the screen sends before its profile has loaded, clears the choice', async () => {
     const token = await s.signIn();
     await s.post('/api/user/updateInfo', profile, token);
-    const answer = await s.post('/api/user/updateInfo', { ...profile, politicalOutlook: '', educationLevel: '' }, token);
-    expect(answer).toMatchObject({ code: '1', data: { politicalOutlook: null, educationLevel: null, nickName: '新昵称' } });
+    const answer = await s.post(
+      '/api/user/updateInfo',
+      { ...profile, politicalOutlook: '', educationLevel: '' },
+      token,
+    );
+    expect(answer).toMatchObject({
+      code: '1',
+      data: { politicalOutlook: null, educationLevel: null, nickName: '新昵称' },
+    });
   });
 
   test.each([
@@ -183,7 +216,10 @@ describe('profile', () => {
   ])('%j is refused with %s and changes nothing', async (fields, desc) => {
     const token = await s.signIn();
     const before = s.ctx.db.prepare('SELECT * FROM users').all();
-    expect(await s.post('/api/user/updateInfo', { ...profile, ...fields }, token)).toMatchObject({ code: '0', desc });
+    expect(await s.post('/api/user/updateInfo', { ...profile, ...fields }, token)).toMatchObject({
+      code: '0',
+      desc,
+    });
     expect(s.ctx.db.prepare('SELECT * FROM users').all()).toEqual(before);
   });
 
@@ -192,7 +228,11 @@ describe('profile', () => {
     expect((await s.get('/api/user/msg/count', token)).data).toBe(3);
     const list = await s.get('/api/user/msg', token);
     expect(list.data.rows.length).toBe(list.data.totalCount);
-    expect(list.data.rows[0]).toMatchObject({ title: '积分商城上新啦', content: null, msgType: 'SYSTEM' });
+    expect(list.data.rows[0]).toMatchObject({
+      title: '积分商城上新啦',
+      content: null,
+      msgType: 'SYSTEM',
+    });
     expect((await s.get('/api/user/msg/count', token)).data).toBe(0);
   });
 });
@@ -200,12 +240,29 @@ describe('profile', () => {
 describe('account cancellation', () => {
   test('removes the account, its sessions and its personal data', async () => {
     const token = await s.signIn();
-    const userId = s.ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(DEMO_MOBILE);
+    const userId = s.ctx.db
+      .prepare('SELECT id FROM users WHERE mobile = ?')
+      .pluck()
+      .get(DEMO_MOBILE);
     expect((await s.get('/api/user/userCancel', token)).code).toBe('1');
-    for (const table of ['sessions', 'enrollments', 'attendances', 'activity_follows', 'activity_likes', 'activity_relays', 'comments', 'messages', 'exchange_records']) {
-      expect(s.ctx.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck().get(userId)).toBe(0);
+    for (const table of [
+      'sessions',
+      'enrollments',
+      'attendances',
+      'activity_follows',
+      'activity_likes',
+      'activity_relays',
+      'comments',
+      'messages',
+      'exchange_records',
+    ]) {
+      expect(
+        s.ctx.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck().get(userId),
+      ).toBe(0);
     }
-    expect(s.ctx.db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(DEMO_MOBILE)).toBe(0);
+    expect(
+      s.ctx.db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(DEMO_MOBILE),
+    ).toBe(0);
     expect((await s.get('/api/user/userInfo', token)).code).toBe('3');
     expect((await sendCode(DEMO_MOBILE, 'REGISTER')).code).toBe('1');
   });

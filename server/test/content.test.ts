@@ -9,14 +9,24 @@ beforeEach(async () => {
 afterEach(() => s.close());
 
 describe('articles', () => {
-  test.each(['VOLUNTEER', 'YOUTH', 'GOVERNMENT', 'ELDERLY'])('%s articles page by type, newest first', async (articleType) => {
-    const { data } = await s.post('/api/article/page', { articleType, pageNum: 1, pageSize: 5 });
-    expect(data.rows.length).toBeGreaterThan(0);
-    expect(data.totalCount).toBe(s.ctx.db.prepare('SELECT COUNT(*) FROM articles WHERE article_type = ?').pluck().get(articleType));
-    const times = data.rows.map((r: { updateTime: string }) => r.updateTime);
-    expect(times).toEqual([...times].sort().reverse());
-    expect(data.rows[0].imageList[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/demo\/.+\.png$/);
-  });
+  test.each(['VOLUNTEER', 'YOUTH', 'GOVERNMENT', 'ELDERLY'])(
+    '%s articles page by type, newest first',
+    async (articleType) => {
+      const { data } = await s.post('/api/article/page', { articleType, pageNum: 1, pageSize: 5 });
+      expect(data.rows.length).toBeGreaterThan(0);
+      expect(data.totalCount).toBe(
+        s.ctx.db
+          .prepare('SELECT COUNT(*) FROM articles WHERE article_type = ?')
+          .pluck()
+          .get(articleType),
+      );
+      const times = data.rows.map((r: { updateTime: string }) => r.updateTime);
+      expect(times).toEqual([...times].sort().reverse());
+      expect(data.rows[0].imageList[0]).toMatch(
+        /^http:\/\/127\.0\.0\.1:\d+\/files\/demo\/.+\.png$/,
+      );
+    },
+  );
 
   test('every detail reading counts; likes are idempotent per user', async () => {
     const first = (await s.get('/api/article/detail', token, { articleId: 1 })).data;
@@ -41,17 +51,35 @@ describe('comments', () => {
       )
       .pluck()
       .get(s.clock.now) as number;
-  const forActivity = (activityId: number) => s.get('/api/comment/page4activity', undefined, { activityId, pageNum: 1, pageSize: 100 });
+  const forActivity = (activityId: number) =>
+    s.get('/api/comment/page4activity', undefined, { activityId, pageNum: 1, pageSize: 100 });
 
   test('one comment per user and activity, listed first and marked on the details', async () => {
     const id = endedWithoutMine();
     const before = (await forActivity(id)).data.totalCount;
-    expect((await s.post('/api/comment/create', { activityId: id, comment: '  很有意义的活动  ' }, token)).code).toBe('1');
+    expect(
+      (
+        await s.post(
+          '/api/comment/create',
+          { activityId: id, comment: '  很有意义的活动  ' },
+          token,
+        )
+      ).code,
+    ).toBe('1');
     const list = (await forActivity(id)).data;
     expect(list.totalCount).toBe(before + 1);
-    expect(list.rows[0]).toMatchObject({ comment: '很有意义的活动', nickName: '云禾小明', totalCommentCount: 0, commentPageVOList: [] });
-    expect((await s.get('/api/activity/detail', token, { activityId: id, ...HOME })).data.isComment).toBe(true);
-    expect(await s.post('/api/comment/create', { activityId: id, comment: '再来一条' }, token)).toMatchObject({ code: '0', desc: '您已评论过该活动' });
+    expect(list.rows[0]).toMatchObject({
+      comment: '很有意义的活动',
+      nickName: '云禾小明',
+      totalCommentCount: 0,
+      commentPageVOList: [],
+    });
+    expect(
+      (await s.get('/api/activity/detail', token, { activityId: id, ...HOME })).data.isComment,
+    ).toBe(true);
+    expect(
+      await s.post('/api/comment/create', { activityId: id, comment: '再来一条' }, token),
+    ).toMatchObject({ code: '0', desc: '您已评论过该活动' });
   });
 
   test.each([
@@ -60,7 +88,11 @@ describe('comments', () => {
     [{ comment: 5 }, '请求参数有误：comment'],
     [{ activityId: 99999 }, '活动不存在'],
   ])('%j is refused with %s', async (fields, desc) => {
-    const answer = await s.post('/api/comment/create', { activityId: endedWithoutMine(), comment: '好', ...fields }, token);
+    const answer = await s.post(
+      '/api/comment/create',
+      { activityId: endedWithoutMine(), comment: '好', ...fields },
+      token,
+    );
     expect(answer).toMatchObject({ code: '0', desc });
   });
 
@@ -68,20 +100,41 @@ describe('comments', () => {
     const { data } = await s.get('/api/comment/page4user', token, { pageNum: 1, pageSize: 5 });
     expect(data.totalCount).toBe(3);
     for (const row of data.rows) {
-      expect(row.activityPageVO).toMatchObject({ id: expect.any(Number), activityStatus: 'END', distance: expect.any(String) });
+      expect(row.activityPageVO).toMatchObject({
+        id: expect.any(Number),
+        activityStatus: 'END',
+        distance: expect.any(String),
+      });
       expect(row.totalCommentCount).toBe(row.commentPageVOList.length);
     }
-    expect(data.rows.map((r: { totalCommentCount: number }) => r.totalCommentCount).sort()).toEqual([0, 2, 5]);
+    expect(data.rows.map((r: { totalCommentCount: number }) => r.totalCommentCount).sort()).toEqual(
+      [0, 2, 5],
+    );
   });
 
   test('a user deletes only their own comments, with their replies', async () => {
-    const mine = (await s.get('/api/comment/page4user', token, { pageNum: 1, pageSize: 5 })).data.rows.find((r: { totalCommentCount: number }) => r.totalCommentCount === 5);
+    const mine = (
+      await s.get('/api/comment/page4user', token, { pageNum: 1, pageSize: 5 })
+    ).data.rows.find((r: { totalCommentCount: number }) => r.totalCommentCount === 5);
     const reply = mine.commentPageVOList[0];
-    expect(await s.get('/api/comment/delete', token, { id: reply.id })).toMatchObject({ code: '0', desc: '只能删除自己的评论' });
-    expect(await s.get('/api/comment/delete', token, { id: 99999 })).toMatchObject({ code: '0', desc: '评论不存在' });
+    expect(await s.get('/api/comment/delete', token, { id: reply.id })).toMatchObject({
+      code: '0',
+      desc: '只能删除自己的评论',
+    });
+    expect(await s.get('/api/comment/delete', token, { id: 99999 })).toMatchObject({
+      code: '0',
+      desc: '评论不存在',
+    });
     expect((await s.get('/api/comment/delete', token, { id: mine.id })).code).toBe('1');
-    expect(s.ctx.db.prepare('SELECT COUNT(*) FROM comments WHERE id = ? OR parent_id = ?').pluck().get(mine.id, mine.id)).toBe(0);
-    expect((await s.get('/api/comment/page4user', token, { pageNum: 1, pageSize: 5 })).data.totalCount).toBe(2);
+    expect(
+      s.ctx.db
+        .prepare('SELECT COUNT(*) FROM comments WHERE id = ? OR parent_id = ?')
+        .pluck()
+        .get(mine.id, mine.id),
+    ).toBe(0);
+    expect(
+      (await s.get('/api/comment/page4user', token, { pageNum: 1, pageSize: 5 })).data.totalCount,
+    ).toBe(2);
   });
 });
 
@@ -96,7 +149,11 @@ describe('common', () => {
     const { data } = await s.get('/api/common/banner/page', undefined, { bannerType });
     expect(data).toHaveLength(count);
     for (const banner of data) {
-      expect(banner).toMatchObject({ bannerType, image: expect.stringMatching(/^http:\/\/.+\.png$/), linkUrl: expect.any(String) });
+      expect(banner).toMatchObject({
+        bannerType,
+        image: expect.stringMatching(/^http:\/\/.+\.png$/),
+        linkUrl: expect.any(String),
+      });
       expect(Number.isInteger(banner.seconds)).toBe(true);
     }
   });
@@ -108,18 +165,33 @@ describe('common', () => {
     for (const area of data) {
       expect(area.streetList.length).toBeGreaterThanOrEqual(3);
       for (const street of area.streetList) {
-        expect(street).toEqual({ id: expect.any(Number), latitude: expect.any(String), longitude: expect.any(String), streetName: expect.any(String), tabName: expect.any(String) });
+        expect(street).toEqual({
+          id: expect.any(Number),
+          latitude: expect.any(String),
+          longitude: expect.any(String),
+          streetName: expect.any(String),
+          tabName: expect.any(String),
+        });
       }
     }
     expect(data[0].streetList[0].streetName).toBe('南京东路街道');
   });
 
   test('configuration values by key', async () => {
-    const both = await s.get('/common/config/query/keys'.replace(/^/, '/api'), undefined, { keys: 'PHONE,SERVICE_TIME' });
+    const both = await s.get('/common/config/query/keys'.replace(/^/, '/api'), undefined, {
+      keys: 'PHONE,SERVICE_TIME',
+    });
     expect(both.data).toEqual({ PHONE: '400-820-1234', SERVICE_TIME: '周一至周日 9:00-18:00' });
-    const policies = await s.get('/api/common/config/query/keys', undefined, { keys: 'Privacy_Policy,Use_Policy,NOPE' });
+    const policies = await s.get('/api/common/config/query/keys', undefined, {
+      keys: 'Privacy_Policy,Use_Policy,NOPE',
+    });
     expect(Object.keys(policies.data)).toEqual(['Privacy_Policy', 'Use_Policy']);
-    expect(await s.get('/api/common/config/query/keys', undefined, { keys: '' })).toMatchObject({ code: '0', desc: '请指定配置项' });
-    expect((await s.get('/api/common/config/query/keys', undefined, { keys: "PHONE,' OR 1=1" })).code).toBe('0');
+    expect(await s.get('/api/common/config/query/keys', undefined, { keys: '' })).toMatchObject({
+      code: '0',
+      desc: '请指定配置项',
+    });
+    expect(
+      (await s.get('/api/common/config/query/keys', undefined, { keys: "PHONE,' OR 1=1" })).code,
+    ).toBe('0');
   });
 });

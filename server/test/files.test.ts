@@ -5,7 +5,8 @@ import { sanitizeHtml } from '../src/h5/sanitize';
 import { startService, type TestService } from './helpers';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
-const picture = (head: number[] | string) => Buffer.concat([Buffer.from(head as never), Buffer.alloc(64, 7)]);
+const picture = (head: number[] | string) =>
+  Buffer.concat([Buffer.from(head as never), Buffer.alloc(64, 7)]);
 
 let s: TestService;
 let token: string;
@@ -18,7 +19,11 @@ afterAll(() => s.close());
 function upload(bytes: Buffer, name = 'photo.jpg', field = 'file') {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(bytes)]), name);
-  return s.send('/api/user/file/upload', { method: 'POST', headers: { Authorization: token }, body: form });
+  return s.send('/api/user/file/upload', {
+    method: 'POST',
+    headers: { Authorization: token },
+    body: form,
+  });
 }
 
 describe('picture upload', () => {
@@ -26,21 +31,46 @@ describe('picture upload', () => {
     ['PNG', picture([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'png', 'image/png'],
     ['JPEG', picture([0xff, 0xd8, 0xff, 0xe0]), 'jpg', 'image/jpeg'],
     ['GIF', picture('GIF89a'), 'gif', 'image/gif'],
-    ['WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(32)]), 'webp', 'image/webp'],
-  ])('a %s picture is stored under a random name and served at the answered URL', async (_kind, bytes, ext, mime) => {
-    const answer = await upload(bytes, 'holiday.txt');
-    expect(answer.code).toBe('1');
-    expect(answer.data).toMatch(new RegExp(`^${s.base}/files/uploads/[0-9a-f]{32}\\.${ext}$`));
-    const served = await fetch(answer.data);
-    expect(served.headers.get('content-type')).toBe(mime);
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
-  });
+    [
+      'WebP',
+      Buffer.concat([
+        Buffer.from('RIFF'),
+        Buffer.alloc(4),
+        Buffer.from('WEBPVP8 '),
+        Buffer.alloc(32),
+      ]),
+      'webp',
+      'image/webp',
+    ],
+  ])(
+    'a %s picture is stored under a random name and served at the answered URL',
+    async (_kind, bytes, ext, mime) => {
+      const answer = await upload(bytes, 'holiday.txt');
+      expect(answer.code).toBe('1');
+      expect(answer.data).toMatch(new RegExp(`^${s.base}/files/uploads/[0-9a-f]{32}\\.${ext}$`));
+      const served = await fetch(answer.data);
+      expect(served.headers.get('content-type')).toBe(mime);
+      expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+    },
+  );
 
   test.each([
-    ['a text file named like a picture', Buffer.from('<svg onload="alert(1)"></svg>'), 'evil.png', 'file', '只能上传 PNG、JPEG、GIF 或 WebP 图片'],
+    [
+      'a text file named like a picture',
+      Buffer.from('<svg onload="alert(1)"></svg>'),
+      'evil.png',
+      'file',
+      '只能上传 PNG、JPEG、GIF 或 WebP 图片',
+    ],
     ['an empty file', Buffer.alloc(0), 'a.png', 'file', '请选择要上传的图片'],
     ['a file under another field', PNG, 'a.png', 'picture', '请选择要上传的图片'],
-    ['a picture of 5 MB and one byte', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 + 1 - PNG.length)]), 'big.png', 'file', '图片大小不能超过5MB'],
+    [
+      'a picture of 5 MB and one byte',
+      Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 + 1 - PNG.length)]),
+      'big.png',
+      'file',
+      '图片大小不能超过5MB',
+    ],
   ])('%s is refused', async (_name, bytes, fileName, field, desc) => {
     const before = s.ctx.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get();
     expect(await upload(bytes, fileName, field)).toMatchObject({ code: '0', desc, data: null });
@@ -48,23 +78,41 @@ describe('picture upload', () => {
   });
 
   test('a picture of exactly 5 MB is accepted', async () => {
-    expect((await upload(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 - PNG.length)]))).code).toBe('1');
+    expect(
+      (await upload(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 - PNG.length)]))).code,
+    ).toBe('1');
   });
 
   test.each([
-    ['a form cut off inside its file', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG'],
+    [
+      'a form cut off inside its file',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+    ],
     ['a form without a boundary', 'multipart/form-data', 'abc'],
   ])('%s is a refusal of the sender, not a fault of the service', async (_name, type, body) => {
-    const answer = await s.send('/api/user/file/upload', { method: 'POST', headers: { Authorization: token, 'content-type': type }, body });
+    const answer = await s.send('/api/user/file/upload', {
+      method: 'POST',
+      headers: { Authorization: token, 'content-type': type },
+      body,
+    });
     expect(answer).toMatchObject({ status: 200, code: '0', desc: '上传内容有误', data: null });
   });
 
   test('a JSON body is not an upload', async () => {
-    expect(await s.post('/api/user/file/upload', { file: 'x' }, token)).toMatchObject({ code: '0', desc: '请选择要上传的图片' });
+    expect(await s.post('/api/user/file/upload', { file: 'x' }, token)).toMatchObject({
+      code: '0',
+      desc: '请选择要上传的图片',
+    });
   });
 
   test('served files stay inside the files folder', async () => {
-    for (const p of ['/files/..%2Fyunhe.db', '/files/%2e%2e/yunhe.db', '/files/demo/../../yunhe.db', '/files/.hidden']) {
+    for (const p of [
+      '/files/..%2Fyunhe.db',
+      '/files/%2e%2e/yunhe.db',
+      '/files/demo/../../yunhe.db',
+      '/files/.hidden',
+    ]) {
       expect((await fetch(`${s.base}${p}`)).status).toBe(404);
     }
   });
@@ -72,7 +120,10 @@ describe('picture upload', () => {
 
 describe('H5 pages', () => {
   const scriptArticle = () =>
-    s.ctx.db.prepare("SELECT id FROM articles WHERE content LIKE '%<script>%'").pluck().get() as number;
+    s.ctx.db
+      .prepare("SELECT id FROM articles WHERE content LIKE '%<script>%'")
+      .pluck()
+      .get() as number;
 
   test('the article page shows title, time, pictures and content without any script', async () => {
     const id = scriptArticle();
@@ -94,10 +145,17 @@ describe('H5 pages', () => {
     const html = await (await fetch(`${s.base}/h5/config-query/Privacy_Policy`)).text();
     expect(html).toContain('<title>用户隐私协议</title>');
     expect(html).toContain('<h2>一、我们收集的信息</h2>');
-    for (const p of ['/h5/config-query/NOPE', '/h5/config-query/%3Cscript%3E', '/h5/public-welfare-details/abc', '/h5/public-welfare-details/99999']) {
+    for (const p of [
+      '/h5/config-query/NOPE',
+      '/h5/config-query/%3Cscript%3E',
+      '/h5/public-welfare-details/abc',
+      '/h5/public-welfare-details/99999',
+    ]) {
       expect((await fetch(`${s.base}${p}`)).status).toBe(404);
     }
-    expect((await fetch(`${s.base}/h5/assets/h5.css`)).headers.get('content-type')).toContain('text/css');
+    expect((await fetch(`${s.base}/h5/assets/h5.css`)).headers.get('content-type')).toContain(
+      'text/css',
+    );
   });
 });
 
@@ -105,9 +163,15 @@ describe('the sanitiser', () => {
   test.each([
     ['<p onclick="x()">hi</p>', '<p>hi</p>'],
     ['<img src="x" onerror="alert(1)">', '<img>'],
-    ['<img src="/files/demo/a.png" alt="a&quot;b">', '<img src="/files/demo/a.png" alt="a&quot;b">'],
+    [
+      '<img src="/files/demo/a.png" alt="a&quot;b">',
+      '<img src="/files/demo/a.png" alt="a&quot;b">',
+    ],
     ['<a href="java&#115;cript:alert(1)">x</a>', '<a>x</a>'],
-    ['<a href=" https://example.com/a?b=1&amp;c=2">x</a>', '<a href="https://example.com/a?b=1&amp;c=2" rel="noopener noreferrer nofollow">x</a>'],
+    [
+      '<a href=" https://example.com/a?b=1&amp;c=2">x</a>',
+      '<a href="https://example.com/a?b=1&amp;c=2" rel="noopener noreferrer nofollow">x</a>',
+    ],
     ['<script>alert(1)</script>ok', 'ok'],
     ['<SCRIPT SRC=//x></SCRIPT>ok', 'ok'],
     ['<svg><script>alert(1)</script></svg>ok', 'ok'],
@@ -121,13 +185,56 @@ describe('the sanitiser', () => {
   });
 
   test('no input yields a script element, an event attribute or a script URL', () => {
-    const pieces = fc.constantFrom('<', '>', '/', '"', "'", '=', ' ', 'script', 'img', 'a', 'p', 'src', 'href', 'onerror', 'onload', 'javascript:', '&#', '&lt;', 'x', '!--', '-->', 'svg');
+    const pieces = fc.constantFrom(
+      '<',
+      '>',
+      '/',
+      '"',
+      "'",
+      '=',
+      ' ',
+      'script',
+      'img',
+      'a',
+      'p',
+      'src',
+      'href',
+      'onerror',
+      'onload',
+      'javascript:',
+      '&#',
+      '&lt;',
+      'x',
+      '!--',
+      '-->',
+      'svg',
+    );
     fc.assert(
       fc.property(fc.array(pieces, { maxLength: 40 }), (parts) => {
         const out = sanitizeHtml(parts.join(''));
         const tags = [...out.matchAll(/<\/?([a-z0-9]+)([^>]*)>/g)];
         for (const [, name, attrs] of tags) {
-          expect(['p', 'br', 'strong', 'b', 'em', 'i', 'u', 'h2', 'h3', 'h4', 'ul', 'ol', 'li', 'blockquote', 'img', 'a', 'span', 'figure', 'figcaption']).toContain(name);
+          expect([
+            'p',
+            'br',
+            'strong',
+            'b',
+            'em',
+            'i',
+            'u',
+            'h2',
+            'h3',
+            'h4',
+            'ul',
+            'ol',
+            'li',
+            'blockquote',
+            'img',
+            'a',
+            'span',
+            'figure',
+            'figcaption',
+          ]).toContain(name);
           expect(attrs).not.toMatch(/\son[a-z]+=|javascript:/i);
         }
         expect(out.replace(/<[^>]*>/g, '')).not.toMatch(/[<>]/);

@@ -37,7 +37,17 @@ const NEEDS_USER: [method: 'GET' | 'POST', path: string, input: Record<string, u
   ['GET', '/api/comment/page4user', { pageNum: 1, pageSize: 5 }],
   ['GET', '/api/comment/delete', { id: 1 }],
   ['GET', '/api/pointProduct/exchange', { productId: 1 }],
-  ['GET', '/api/pointProduct/exchangeRecord', { isExchange: undefined, keyword: undefined, pageNum: 1, pageSize: 10, productCategory: undefined }],
+  [
+    'GET',
+    '/api/pointProduct/exchangeRecord',
+    {
+      isExchange: undefined,
+      keyword: undefined,
+      pageNum: 1,
+      pageSize: 10,
+      productCategory: undefined,
+    },
+  ],
   ['GET', '/api/pointProduct/receiveProduct', { recordId: 1 }],
 ];
 
@@ -55,14 +65,26 @@ describe('endpoints that need a user answer code "3" with HTTP 200', () => {
 
   test('the upload needs a user too', async () => {
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]), 'a.png');
+    form.append(
+      'file',
+      new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]),
+      'a.png',
+    );
     const answer = await s.send('/api/user/file/upload', { method: 'POST', body: form });
     expect(answer).toMatchObject({ status: 200, code: '3' });
   });
 });
 
 describe('bad input gets an envelope, never a crash or a changed row', () => {
-  const TABLES = ['users', 'activities', 'enrollments', 'comments', 'products', 'exchange_records', 'activity_follows'];
+  const TABLES = [
+    'users',
+    'activities',
+    'enrollments',
+    'comments',
+    'products',
+    'exchange_records',
+    'activity_follows',
+  ];
   let token: string;
   let before: Record<string, unknown[]>;
   beforeAll(async () => {
@@ -73,17 +95,43 @@ describe('bad input gets an envelope, never a crash or a changed row', () => {
     for (const t of TABLES) expect(snapshot(s.ctx, t)).toEqual(before[t]);
   });
 
-  const HOSTILE = ["' OR '1'='1", "1; DROP TABLE users; --", '"); DELETE FROM activities; --', '%_%', '\\', '<script>alert(1)</script>'];
+  const HOSTILE = [
+    "' OR '1'='1",
+    '1; DROP TABLE users; --',
+    '"); DELETE FROM activities; --',
+    '%_%',
+    '\\',
+    '<script>alert(1)</script>',
+  ];
 
   test.each(HOSTILE)('hostile text %j finds nothing and harms nothing', async (text) => {
-    const activities = await s.post('/api/activity/page', { ...page, streetName: text, serviceObj: text }, token);
+    const activities = await s.post(
+      '/api/activity/page',
+      { ...page, streetName: text, serviceObj: text },
+      token,
+    );
     expect(activities.code).toBe('1');
     expect(activities.data.rows).toEqual([]);
-    const products = await s.post('/api/pointProduct/page', { isExchange: null, keyword: text, pageNum: 1, pageSize: 10, productCategory: null }, token);
+    const products = await s.post(
+      '/api/pointProduct/page',
+      { isExchange: null, keyword: text, pageNum: 1, pageSize: 10, productCategory: null },
+      token,
+    );
     expect(products.code).toBe('1');
     expect(products.data.totalCount).toBe(0);
-    for (const path of ['/api/activity/detail', '/api/user/activity/attention', '/api/comment/delete', '/api/pointProduct/exchange']) {
-      const answer = await s.get(path, token, { activityId: text, id: text, productId: text, latitude: 31, longitude: 121 });
+    for (const path of [
+      '/api/activity/detail',
+      '/api/user/activity/attention',
+      '/api/comment/delete',
+      '/api/pointProduct/exchange',
+    ]) {
+      const answer = await s.get(path, token, {
+        activityId: text,
+        id: text,
+        productId: text,
+        latitude: 31,
+        longitude: 121,
+      });
       expect(answer.code).toBe('0');
       expect(answer.desc).toMatch(/^请求参数有误/);
     }
@@ -103,34 +151,68 @@ describe('bad input gets an envelope, never a crash or a changed row', () => {
     ['street too long', { ...page, streetName: '街'.repeat(65) }, 'streetName'],
   ])('%s', async (_name, body, field) => {
     const answer = await s.post('/api/activity/page', body, token);
-    expect(answer).toMatchObject({ status: 200, code: '0', data: null, desc: `请求参数有误：${field}` });
+    expect(answer).toMatchObject({
+      status: 200,
+      code: '0',
+      data: null,
+      desc: `请求参数有误：${field}`,
+    });
   });
 
   test.each([[[page]], ['text'], [42], [null]])('a body of %j is refused', async (body) => {
-    expect(await s.post('/api/activity/page', body, token)).toMatchObject({ status: 200, code: '0', data: null });
+    expect(await s.post('/api/activity/page', body, token)).toMatchObject({
+      status: 200,
+      code: '0',
+      data: null,
+    });
   });
 
   test.each([
     ['malformed JSON', '{"pageNum": 1,', 'application/json', 400, '请求格式错误'],
     ['empty JSON body', '', 'application/json', 400, '请求格式错误'],
-    ['a body of 1 MB', JSON.stringify({ ...page, streetName: 'x'.repeat(1024 * 1024) }), 'application/json', 413, '请求内容过大'],
+    [
+      'a body of 1 MB',
+      JSON.stringify({ ...page, streetName: 'x'.repeat(1024 * 1024) }),
+      'application/json',
+      413,
+      '请求内容过大',
+    ],
     ['XML', '<page/>', 'application/xml', 415, '不支持的请求格式'],
   ])('%s', async (_name, body, type, status, desc) => {
-    const answer = await s.send('/api/activity/page', { method: 'POST', headers: { 'content-type': type, Authorization: token }, body });
+    const answer = await s.send('/api/activity/page', {
+      method: 'POST',
+      headers: { 'content-type': type, Authorization: token },
+      body,
+    });
     expect(answer).toMatchObject({ status, code: '0', desc, data: null });
     expect(answer.raw).not.toMatch(/at .*\.(ts|js):\d+/);
   });
 
   test('unknown ids and unknown routes', async () => {
-    expect(await s.get('/api/activity/detail', token, { activityId: 99999, ...HOME })).toMatchObject({ code: '0', desc: '活动不存在' });
-    expect(await s.get('/api/pointProduct/detail', token, { productId: 99999 })).toMatchObject({ code: '0', desc: '商品不存在' });
-    expect(await s.get('/api/article/detail', token, { articleId: 99999 })).toMatchObject({ code: '0', desc: '文章不存在' });
-    expect(await s.get('/api/no/such/route')).toMatchObject({ status: 404, code: '0', desc: '接口不存在' });
+    expect(
+      await s.get('/api/activity/detail', token, { activityId: 99999, ...HOME }),
+    ).toMatchObject({ code: '0', desc: '活动不存在' });
+    expect(await s.get('/api/pointProduct/detail', token, { productId: 99999 })).toMatchObject({
+      code: '0',
+      desc: '商品不存在',
+    });
+    expect(await s.get('/api/article/detail', token, { articleId: 99999 })).toMatchObject({
+      code: '0',
+      desc: '文章不存在',
+    });
+    expect(await s.get('/api/no/such/route')).toMatchObject({
+      status: 404,
+      code: '0',
+      desc: '接口不存在',
+    });
     expect(await s.post('/api/user/sendCode', {})).toMatchObject({ status: 404, code: '0' });
   });
 
   test('repeated query keys are refused, not merged', async () => {
-    const answer = await s.send(`/api/activity/detail?activityId=1&activityId=2&latitude=31&longitude=121`, { headers: { Authorization: token } });
+    const answer = await s.send(
+      `/api/activity/detail?activityId=1&activityId=2&latitude=31&longitude=121`,
+      { headers: { Authorization: token } },
+    );
     expect(answer).toMatchObject({ code: '0', desc: '请求参数有误：activityId' });
   });
 });
@@ -144,7 +226,11 @@ describe('cross-origin calls', () => {
   ])('origin %s allowed: %s', async (origin, allowed) => {
     const response = await fetch(`${s.base}/api/activity/page`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
   });
@@ -163,9 +249,14 @@ test('the console never carries a token, a code or a mobile number', async () =>
     const token = await service.signIn(DEMO_MOBILE);
     await service.get('/api/user/userInfo', token);
     await service.post('/api/activity/page', { ...page, activityStatusList: ['ENROLL'] }, token);
-    await service.send('/api/activity/page', { method: 'POST', headers: { 'content-type': 'application/json' }, body: `{"${DEMO_MOBILE}` });
+    await service.send('/api/activity/page', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: `{"${DEMO_MOBILE}`,
+    });
     expect(logged).toContain('/api/user/login');
-    for (const secret of [token, DEMO_MOBILE, service.sms[0].code]) expect(logged).not.toContain(secret);
+    for (const secret of [token, DEMO_MOBILE, service.sms[0].code])
+      expect(logged).not.toContain(secret);
   } finally {
     await service.close();
   }

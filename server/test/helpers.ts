@@ -32,7 +32,11 @@ export interface TestService {
   /** The service's clock; tests move it. */
   clock: { now: number };
   sms: SmsMessage[];
-  get<T = Loose>(pathAndQuery: string, token?: string, query?: Record<string, unknown>): Promise<Answer<T>>;
+  get<T = Loose>(
+    pathAndQuery: string,
+    token?: string,
+    query?: Record<string, unknown>,
+  ): Promise<Answer<T>>;
   post<T = Loose>(path: string, body: unknown, token?: string): Promise<Answer<T>>;
   send(path: string, init: RequestInit): Promise<Answer>;
   signIn(mobile?: string): Promise<string>;
@@ -44,7 +48,9 @@ export interface TestService {
 /** Query strings as the client builds them: absent values become bare keys. */
 export function queryString(query: Record<string, unknown>): string {
   return Object.entries(query)
-    .map(([key, value]) => (value === undefined || value === null ? key : `${key}=${encodeURIComponent(String(value))}`))
+    .map(([key, value]) =>
+      value === undefined || value === null ? key : `${key}=${encodeURIComponent(String(value))}`,
+    )
     .join('&');
 }
 
@@ -78,7 +84,14 @@ export async function startService(
     } catch {
       json = {};
     }
-    return { status: response.status, headers: response.headers, code: json.code as string, desc: json.desc as string, data: json.data, raw };
+    return {
+      status: response.status,
+      headers: response.headers,
+      code: json.code as string,
+      desc: json.desc as string,
+      data: json.data,
+      raw,
+    };
   }
   const auth = (token?: string): Record<string, string> => (token ? { Authorization: token } : {});
 
@@ -90,7 +103,8 @@ export async function startService(
     clock,
     sms,
     send,
-    get: (p, token, query) => send(query ? `${p}?${queryString(query)}` : p, { headers: auth(token) }),
+    get: (p, token, query) =>
+      send(query ? `${p}?${queryString(query)}` : p, { headers: auth(token) }),
     post: (p, body, token) =>
       send(p, {
         method: 'POST',
@@ -98,9 +112,17 @@ export async function startService(
         body: JSON.stringify(body),
       }),
     async signIn(mobile = DEMO_MOBILE) {
-      const sent = await service.get('/api/user/sendCode', undefined, { mobile, codeType: 'LOGIN' });
+      const sent = await service.get('/api/user/sendCode', undefined, {
+        mobile,
+        codeType: 'LOGIN',
+      });
       if (sent.code !== '1') throw new Error(`sendCode: ${sent.desc}`);
-      const login = await service.post('/api/user/login', { loginType: 'CODE', mobile, code: FIXED_CODE, password: null });
+      const login = await service.post('/api/user/login', {
+        loginType: 'CODE',
+        mobile,
+        code: FIXED_CODE,
+        password: null,
+      });
       if (login.code !== '1') throw new Error(`login: ${login.desc}`);
       clock.now += 61_000;
       return login.data.token as string;
@@ -127,4 +149,5 @@ export async function startService(
 }
 
 /** Rows of a table, for checking that a refused request changed nothing. */
-export const snapshot = (ctx: AppContext, table: string): unknown[] => ctx.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+export const snapshot = (ctx: AppContext, table: string): unknown[] =>
+  ctx.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();

@@ -4,7 +4,12 @@ import { deleteAuthentication, Global, goLoginPage } from '../global';
 import { User } from '../entitys/user';
 import { StorageUtil } from '../utils/storage';
 
-const profile = User.fromJson({ nickName: '小禾', phone: '13800138000', points: 120, isNameAuth: true });
+const profile = User.fromJson({
+  nickName: '小禾',
+  phone: '13800138000',
+  points: 120,
+  isNameAuth: true,
+});
 
 async function newProcess() {
   StorageUtil.resetForTests();

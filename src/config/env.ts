@@ -13,7 +13,9 @@ export const envConfig = {
   /** Base URL of every API request. */
   baseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://localhost:8080/api'),
   /** Base URL of the H5 pages (article pages, policy pages); always ends with "/". */
-  h5BaseUrl: withTrailingSlash(setting(process.env.EXPO_PUBLIC_H5_BASE_URL, 'http://localhost:8080/h5/')),
+  h5BaseUrl: withTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_H5_BASE_URL, 'http://localhost:8080/h5/'),
+  ),
   amapAndroidKey: setting(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, ''),
   amapIosKey: setting(process.env.EXPO_PUBLIC_AMAP_IOS_KEY, ''),
   amapWebKey: setting(process.env.EXPO_PUBLIC_AMAP_WEB_KEY, ''),

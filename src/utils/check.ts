@@ -4,7 +4,14 @@
  * given style and width; it exceeds the limit exactly when the unlimited copy is taller.
  */
 import { createElement, useCallback, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 /** Heights of the two measuring copies; undefined until each has been laid out. */
 export interface TextHeights {

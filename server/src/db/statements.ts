@@ -19,7 +19,9 @@ export function stmt(db: Database.Database, sql: string): Database.Statement {
 
 /** The first column of the first row; SQL texts used here are only ever used plucked. */
 export function scalar<T>(db: Database.Database, sql: string, ...params: unknown[]): T {
-  return stmt(db, sql).pluck().get(...params) as T;
+  return stmt(db, sql)
+    .pluck()
+    .get(...params) as T;
 }
 
 export const count = (db: Database.Database, sql: string, ...params: unknown[]): number =>

@@ -46,9 +46,14 @@ const ACTIVITY_COLUMNS = `a.id, a.name, a.describe, a.activity_type AS activityT
  * fast over thousands of rows; at city scale it orders exactly as the great-circle distance does.
  * `@k` is the cosine of the client's latitude.
  */
-const PROXIMITY_SQL = '((a.latitude - @lat) * (a.latitude - @lat) + (a.longitude - @lng) * (a.longitude - @lng) * @k * @k)';
+const PROXIMITY_SQL =
+  '((a.latitude - @lat) * (a.latitude - @lat) + (a.longitude - @lng) * (a.longitude - @lng) * @k * @k)';
 
-const withDistance = (row: Omit<ActivityDbRow, 'distance'>, lat: number, lng: number): ActivityDbRow => ({
+const withDistance = (
+  row: Omit<ActivityDbRow, 'distance'>,
+  lat: number,
+  lng: number,
+): ActivityDbRow => ({
   ...row,
   distance: haversineKm(lat, lng, row.latitude, row.longitude),
 });
@@ -148,8 +153,12 @@ export class ActivityRecords {
 
   private userFlags(id: number) {
     const userId = this.render.userId;
-    if (userId === undefined) return { isAttention: false, isComment: false, isEnroll: false, isLikes: false };
-    const f = this.flags.get({ id, userId }) as Record<'isAttention' | 'isComment' | 'isEnroll' | 'isLikes', number>;
+    if (userId === undefined)
+      return { isAttention: false, isComment: false, isEnroll: false, isLikes: false };
+    const f = this.flags.get({ id, userId }) as Record<
+      'isAttention' | 'isComment' | 'isEnroll' | 'isLikes',
+      number
+    >;
     return {
       isAttention: f.isAttention === 1,
       isComment: f.isComment === 1,
@@ -204,7 +213,11 @@ export class ActivityRecords {
       concatName: a.concatName,
       concatPhone: a.concatPhone,
       concatWx: a.concatWx,
-      commentCount: count(this.db, 'SELECT COUNT(*) FROM comments WHERE activity_id = ? AND parent_id IS NULL', a.id),
+      commentCount: count(
+        this.db,
+        'SELECT COUNT(*) FROM comments WHERE activity_id = ? AND parent_id IS NULL',
+        a.id,
+      ),
       distance: distanceText(a.distance),
       endTime: formatMinute(a.endAt),
       id: a.id,
@@ -214,7 +227,11 @@ export class ActivityRecords {
       likes: count(this.db, 'SELECT COUNT(*) FROM activity_likes WHERE activity_id = ?', a.id),
       organizerUserInfo: this.organizer(a.organizerId),
       periodNumber: a.periodNumber,
-      relayCount: count(this.db, 'SELECT COUNT(*) FROM activity_relays WHERE activity_id = ?', a.id),
+      relayCount: count(
+        this.db,
+        'SELECT COUNT(*) FROM activity_relays WHERE activity_id = ?',
+        a.id,
+      ),
       serviceObj: a.serviceObj,
       serviceType: a.serviceType,
       startTime: formatMinute(a.startAt),
@@ -268,9 +285,16 @@ const FIELD_FILTERS = [
  * Pages activities. The SQL text is assembled only from the fixed fragments above; every value
  * travels as a bound parameter.
  */
-export function queryActivities(db: Db, q: ActivityQuery): { total: number; rows: ActivityDbRow[] } {
+export function queryActivities(
+  db: Db,
+  q: ActivityQuery,
+): { total: number; rows: ActivityDbRow[] } {
   const where: string[] = [];
-  const params: Record<string, unknown> = { lat: q.lat, lng: q.lng, k: Math.cos((q.lat * Math.PI) / 180) };
+  const params: Record<string, unknown> = {
+    lat: q.lat,
+    lng: q.lng,
+    k: Math.cos((q.lat * Math.PI) / 180),
+  };
   for (const [key, sql] of FIELD_FILTERS) {
     const value = q[key];
     if (value === undefined) continue;
@@ -280,7 +304,8 @@ export function queryActivities(db: Db, q: ActivityQuery): { total: number; rows
   if (q.mine && q.mine.marks.length > 0) {
     where.push(`(${[...new Set(q.mine.marks)].map((mark) => MARK_SQL[mark]).join(' OR ')})`);
   }
-  if (q.mine || q.order === 'followedLatest' || q.order === 'relayedLatest') params.userId = q.mine?.userId ?? 0;
+  if (q.mine || q.order === 'followedLatest' || q.order === 'relayedLatest')
+    params.userId = q.mine?.userId ?? 0;
   const whereSql = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
   const total = count(db, `SELECT COUNT(*) FROM activities a ${whereSql}`, params);
   // The page is chosen on ids and distances alone; only its own rows are then read in full.
@@ -288,11 +313,20 @@ export function queryActivities(db: Db, q: ActivityQuery): { total: number; rows
     db,
     `WITH chosen AS (SELECT a.id FROM activities a ${whereSql} ORDER BY ${ORDER_SQL[q.order]} LIMIT @limit OFFSET @offset)
      SELECT ${ACTIVITY_COLUMNS} FROM chosen JOIN activities a ON a.id = chosen.id ORDER BY ${ORDER_SQL[q.order]}`,
-  ).all({ ...params, limit: q.pageSize, offset: (q.pageNum - 1) * q.pageSize }) as Omit<ActivityDbRow, 'distance'>[];
+  ).all({ ...params, limit: q.pageSize, offset: (q.pageNum - 1) * q.pageSize }) as Omit<
+    ActivityDbRow,
+    'distance'
+  >[];
   return { total, rows: rows.map((row) => withDistance(row, q.lat, q.lng)) };
 }
 
-export function findActivity(db: Db, id: number, lat: number, lng: number): ActivityDbRow | undefined {
-  const row = stmt(db, `SELECT ${ACTIVITY_COLUMNS} FROM activities a WHERE a.id = ?`).get(id) as Omit<ActivityDbRow, 'distance'> | undefined;
+export function findActivity(
+  db: Db,
+  id: number,
+  lat: number,
+  lng: number,
+): ActivityDbRow | undefined {
+  const row = stmt(db, `SELECT ${ACTIVITY_COLUMNS} FROM activities a WHERE a.id = ?`).get(id) as
+    Omit<ActivityDbRow, 'distance'> | undefined;
   return row && withDistance(row, lat, lng);
 }

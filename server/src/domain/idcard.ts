@@ -22,13 +22,17 @@ export function readIdCard(value: string): IdCardFacts | undefined {
   const month = Number(id.slice(10, 12));
   const day = Number(id.slice(12, 14));
   const birth = new Date(Date.UTC(year, month - 1, day));
-  if (year < 1900 || birth.getUTCMonth() !== month - 1 || birth.getUTCDate() !== day) return undefined;
+  if (year < 1900 || birth.getUTCMonth() !== month - 1 || birth.getUTCDate() !== day)
+    return undefined;
   return { birth: { year, month, day }, gender: Number(id[16]) % 2 === 1 ? '男' : '女' };
 }
 
 export function ageAt(birth: IdCardFacts['birth'], now: Date): number {
   let age = now.getUTCFullYear() - birth.year;
-  if (now.getUTCMonth() + 1 < birth.month || (now.getUTCMonth() + 1 === birth.month && now.getUTCDate() < birth.day)) {
+  if (
+    now.getUTCMonth() + 1 < birth.month ||
+    (now.getUTCMonth() + 1 === birth.month && now.getUTCDate() < birth.day)
+  ) {
     age -= 1;
   }
   return Math.max(0, age);

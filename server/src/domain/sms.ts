@@ -23,7 +23,12 @@ export interface SmsService {
   verify(mobile: string, codeType: CodeType, code: string): void;
 }
 
-export function createSmsService(db: Db, now: () => number, sender: SmsSender, fixedCode?: string): SmsService {
+export function createSmsService(
+  db: Db,
+  now: () => number,
+  sender: SmsSender,
+  fixedCode?: string,
+): SmsService {
   const lastSent = db.prepare('SELECT MAX(sent_at) AS at FROM sms_codes WHERE mobile = ?');
   const insert = db.prepare(
     'INSERT INTO sms_codes (mobile, code_type, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
@@ -31,28 +36,32 @@ export function createSmsService(db: Db, now: () => number, sender: SmsSender, f
   const latest = db.prepare(
     'SELECT id, code, expires_at AS expiresAt, failed_attempts AS failed, used FROM sms_codes WHERE mobile = ? AND code_type = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
   );
-  const countFailure = db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?');
+  const countFailure = db.prepare(
+    'UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?',
+  );
   const markUsed = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?');
 
   return {
     send(mobile, codeType) {
       const at = now();
       const previous = (lastSent.get(mobile) as { at: number | null }).at;
-      if (previous !== null && at - previous < RESEND_INTERVAL_MS) throw fail('验证码发送过于频繁，请稍后再试');
+      if (previous !== null && at - previous < RESEND_INTERVAL_MS)
+        throw fail('验证码发送过于频繁，请稍后再试');
       const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
       insert.run(mobile, codeType, code, at, at + CODE_LIFETIME_MS);
       sender({ mobile, codeType, code });
     },
     verify(mobile, codeType, code) {
       const row = latest.get(mobile, codeType) as
-        | { id: number; code: string; expiresAt: number; failed: number; used: number }
-        | undefined;
+        { id: number; code: string; expiresAt: number; failed: number; used: number } | undefined;
       if (!row || row.used === 1) throw fail('请先获取验证码');
       if (row.failed >= MAX_FAILED_ATTEMPTS) throw fail('验证码错误次数过多，请重新获取');
       if (now() >= row.expiresAt) throw fail('验证码已过期，请重新获取');
       if (row.code !== code) {
         countFailure.run(row.id);
-        throw fail(row.failed + 1 >= MAX_FAILED_ATTEMPTS ? '验证码错误次数过多，请重新获取' : '验证码错误');
+        throw fail(
+          row.failed + 1 >= MAX_FAILED_ATTEMPTS ? '验证码错误次数过多，请重新获取' : '验证码错误',
+        );
       }
       markUsed.run(row.id);
     },

@@ -26,7 +26,8 @@ export const formatSecond = (ms: number): string => {
 };
 
 /** Start of the local day of `ms`. */
-export const startOfDay = (ms: number): number => Math.floor((ms + OFFSET_MS) / DAY_MS) * DAY_MS - OFFSET_MS;
+export const startOfDay = (ms: number): number =>
+  Math.floor((ms + OFFSET_MS) / DAY_MS) * DAY_MS - OFFSET_MS;
 
 /**
  * Reads the date in the first ten characters ("YYYY-MM-DD…"): the enrollment screen sends either
@@ -37,6 +38,7 @@ export function leadingDate(text: string): string | undefined {
   if (!match) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const d = new Date(Date.UTC(year, month - 1, day));
-  if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) return undefined;
+  if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day)
+    return undefined;
   return match[0].slice(0, 10);
 }

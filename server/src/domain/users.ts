@@ -69,10 +69,24 @@ export function userRecord(u: UserDbRow, origin: string): Record<string, unknown
 /** A system message in the user's message list. */
 export function sendMessage(
   db: Db,
-  message: { userId: number; msgType: string; title: string; subTitle: string; content: string; at: number },
+  message: {
+    userId: number;
+    msgType: string;
+    title: string;
+    subTitle: string;
+    content: string;
+    at: number;
+  },
 ): void {
   stmt(
     db,
     'INSERT INTO messages (user_id, msg_type, title, sub_title, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(message.userId, message.msgType, message.title, message.subTitle, message.content, message.at);
+  ).run(
+    message.userId,
+    message.msgType,
+    message.title,
+    message.subTitle,
+    message.content,
+    message.at,
+  );
 }

@@ -70,13 +70,20 @@ function policyHtml(text: string): string {
     .split(/\r?\n/)
     .map((line) => line.trim())
     .filter((line) => line !== '')
-    .map((line) => (line.startsWith('#') ? `<h2>${escapeHtml(line.replace(/^#+\s*/, ''))}</h2>` : `<p>${escapeHtml(line)}</p>`))
+    .map((line) =>
+      line.startsWith('#')
+        ? `<h2>${escapeHtml(line.replace(/^#+\s*/, ''))}</h2>`
+        : `<p>${escapeHtml(line)}</p>`,
+    )
     .join('\n');
 }
 
 export function h5Routes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/h5/assets/h5.css', async (_request, reply) =>
-    reply.header('content-type', 'text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(STYLE),
+    reply
+      .header('content-type', 'text/css; charset=utf-8')
+      .header('cache-control', 'public, max-age=3600')
+      .send(STYLE),
   );
 
   app.get<{ Params: { id: string } }>('/h5/public-welfare-details/:id', async (request, reply) => {
@@ -100,6 +107,13 @@ export function h5Routes(app: FastifyInstance, ctx: AppContext): void {
     const text = /^[A-Za-z0-9_]{1,64}$/.test(key) ? configValue(ctx, key) : undefined;
     if (text === undefined) return missing(reply);
     const title = POLICY_TITLES[key] ?? key;
-    return sendPage(reply, 200, document(title, `<h1>${escapeHtml(title)}</h1>\n<div class="policy">${policyHtml(text)}</div>`));
+    return sendPage(
+      reply,
+      200,
+      document(
+        title,
+        `<h1>${escapeHtml(title)}</h1>\n<div class="policy">${policyHtml(text)}</div>`,
+      ),
+    );
   });
 }

@@ -4,20 +4,58 @@
  */
 
 const ALLOWED = new Set([
-  'p', 'br', 'strong', 'b', 'em', 'i', 'u', 'h2', 'h3', 'h4', 'ul', 'ol', 'li', 'blockquote', 'img', 'a', 'span',
-  'figure', 'figcaption',
+  'p',
+  'br',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  'h2',
+  'h3',
+  'h4',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'img',
+  'a',
+  'span',
+  'figure',
+  'figcaption',
 ]);
 const VOID = new Set(['br', 'img']);
 /** Elements whose whole content is dropped with them. */
 const DROP_WITH_CONTENT = new Set([
-  'script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template', 'textarea', 'title', 'xmp', 'noembed',
-  'noframes', 'svg', 'math', 'select', 'frameset', 'plaintext',
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'noscript',
+  'template',
+  'textarea',
+  'title',
+  'xmp',
+  'noembed',
+  'noframes',
+  'svg',
+  'math',
+  'select',
+  'frameset',
+  'plaintext',
 ]);
 const ATTRIBUTES: Record<string, readonly string[]> = { img: ['src', 'alt'], a: ['href'] };
 
 const ENTITY = /^&(#\d{1,7}|#x[0-9a-f]{1,6}|[a-z][a-z0-9]{1,31});/i;
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
@@ -42,20 +80,35 @@ function escapeText(text: string): string {
 }
 
 function decodeEntities(value: string): string {
-  return value.replace(/&(#\d{1,7}|#x[0-9a-f]{1,6}|amp|lt|gt|quot|apos|colon|tab|newline);?/gi, (_, name: string) => {
-    const lower = name.toLowerCase();
-    if (lower.startsWith('#x')) return String.fromCodePoint(Math.min(parseInt(lower.slice(2), 16), 0x10ffff));
-    if (lower.startsWith('#')) return String.fromCodePoint(Math.min(parseInt(lower.slice(1), 10), 0x10ffff));
-    const named: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", colon: ':', tab: '\t', newline: '\n' };
-    return named[lower];
-  });
+  return value.replace(
+    /&(#\d{1,7}|#x[0-9a-f]{1,6}|amp|lt|gt|quot|apos|colon|tab|newline);?/gi,
+    (_, name: string) => {
+      const lower = name.toLowerCase();
+      if (lower.startsWith('#x'))
+        return String.fromCodePoint(Math.min(parseInt(lower.slice(2), 16), 0x10ffff));
+      if (lower.startsWith('#'))
+        return String.fromCodePoint(Math.min(parseInt(lower.slice(1), 10), 0x10ffff));
+      const named: Record<string, string> = {
+        amp: '&',
+        lt: '<',
+        gt: '>',
+        quot: '"',
+        apos: "'",
+        colon: ':',
+        tab: '\t',
+        newline: '\n',
+      };
+      return named[lower];
+    },
+  );
 }
 
 /** Only web links and our own files; control characters and blanks cannot hide a scheme. */
 function safeUrl(raw: string, allowRelativeFiles: boolean): string | undefined {
   const value = decodeEntities(raw).replace(/[\u0000-\u0020\u007f]/g, '');
   if (/^https?:\/\//i.test(value)) return value;
-  if (allowRelativeFiles && /^\/files\/[\w./-]+$/.test(value) && !value.includes('..')) return value;
+  if (allowRelativeFiles && /^\/files\/[\w./-]+$/.test(value) && !value.includes('..'))
+    return value;
   return undefined;
 }
 

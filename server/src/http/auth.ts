@@ -6,14 +6,17 @@ import { needLogin } from './envelope';
 export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
 /** Only the hash is stored, so a copy of the database does not hold usable tokens. */
-export const hashToken = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex');
+export const hashToken = (token: string): string =>
+  createHash('sha256').update(token, 'utf8').digest('hex');
 
 /** Creates a session of 256 random bits and answers the token, which leaves the service only once. */
 export function createSession(ctx: AppContext, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
   ctx.db
-    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    )
     .run(hashToken(token), userId, now, now + SESSION_LIFETIME_MS);
   return token;
 }

@@ -35,7 +35,8 @@ export async function resolveFile(root: string, urlPath: string): Promise<string
   } catch {
     return undefined;
   }
-  if (decoded.includes('\0') || decoded.split(/[/\\]/).some((segment) => segment.startsWith('.'))) return undefined;
+  if (decoded.includes('\0') || decoded.split(/[/\\]/).some((segment) => segment.startsWith('.')))
+    return undefined;
   const absoluteRoot = path.resolve(root);
   const file = path.resolve(absoluteRoot, `.${path.posix.normalize(`/${decoded}`)}`);
   if (file !== absoluteRoot && !file.startsWith(`${absoluteRoot}${path.sep}`)) return undefined;
@@ -47,7 +48,11 @@ export async function resolveFile(root: string, urlPath: string): Promise<string
   }
 }
 
-export async function sendFile(reply: FastifyReply, file: string, cacheControl: string): Promise<FastifyReply> {
+export async function sendFile(
+  reply: FastifyReply,
+  file: string,
+  cacheControl: string,
+): Promise<FastifyReply> {
   const stat = await fs.stat(file);
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   return reply

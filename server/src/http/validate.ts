@@ -11,7 +11,8 @@ export function parse<T>(schema: Schema<T>, input: unknown): T {
   if (result.success) return result.output;
   const issue = result.issues[0];
   // Messages written for users (in Chinese) are shown as they are; the library's own name the field.
-  if (CHINESE.test(issue.message) && !issue.message.startsWith('Invalid')) throw new ApiError(issue.message);
+  if (CHINESE.test(issue.message) && !issue.message.startsWith('Invalid'))
+    throw new ApiError(issue.message);
   const path = issue.path?.map((item) => String(item.key)).join('.');
   throw new ApiError(path ? `请求参数有误：${path}` : '请求参数有误');
 }
@@ -22,13 +23,34 @@ const NUM_TEXT = /^-?\d{1,4}(\.\d{1,20})?(e[-+]?\d{1,3})?$/;
 
 /** Query values arrive as texts; a bare key arrives as "". */
 export const qId = () =>
-  v.pipe(v.string(), v.regex(INT_TEXT), v.transform(Number), v.number(), v.minValue(0), v.maxValue(Number.MAX_SAFE_INTEGER));
+  v.pipe(
+    v.string(),
+    v.regex(INT_TEXT),
+    v.transform(Number),
+    v.number(),
+    v.minValue(0),
+    v.maxValue(Number.MAX_SAFE_INTEGER),
+  );
 
 export const qInt = (min: number, max: number) =>
-  v.pipe(v.string(), v.regex(INT_TEXT), v.transform(Number), v.number(), v.minValue(min), v.maxValue(max));
+  v.pipe(
+    v.string(),
+    v.regex(INT_TEXT),
+    v.transform(Number),
+    v.number(),
+    v.minValue(min),
+    v.maxValue(max),
+  );
 
 export const qNum = (min: number, max: number) =>
-  v.pipe(v.string(), v.regex(NUM_TEXT), v.transform(Number), v.number(), v.minValue(min), v.maxValue(max));
+  v.pipe(
+    v.string(),
+    v.regex(NUM_TEXT),
+    v.transform(Number),
+    v.number(),
+    v.minValue(min),
+    v.maxValue(max),
+  );
 
 /** An optional query text: a missing key and a bare key are both absent. */
 export const qOptText = (max: number) =>

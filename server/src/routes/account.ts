@@ -21,7 +21,16 @@ export const MOBILE = /^1[3-9]\d{9}$/;
 const EMAIL = /[A-Za-z0-9\u4e00-\u9fa5]+@[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)+/;
 
 const POLITICAL_OUTLOOKS = ['党员', '群众', '团员', '民主党派成员', '独立人士'] as const;
-const EDUCATION_LEVELS = ['小学', '初中', '中专', '高中', '专科', '本科', '研究生', '博士研究生'] as const;
+const EDUCATION_LEVELS = [
+  '小学',
+  '初中',
+  '中专',
+  '高中',
+  '专科',
+  '本科',
+  '研究生',
+  '博士研究生',
+] as const;
 
 const mobile = () => v.pipe(v.string(), v.trim(), v.regex(MOBILE, '手机号码格式不正确'));
 const smsCode = () => v.pipe(v.string(), v.trim(), v.regex(/^\d{4,8}$/));
@@ -43,7 +52,13 @@ const RegisterBody = v.object({
   registerType: v.picklist(['ID_CARD', '1', '2']),
 });
 const UserInfoQuery = v.object({ queryDetail: qOptBool() });
-const avatarUrl = () => v.pipe(v.string(), v.trim(), v.maxLength(500), v.regex(/^(https?:\/\/[^\s"'<>]+|\/files\/[\w./-]+)$/));
+const avatarUrl = () =>
+  v.pipe(
+    v.string(),
+    v.trim(),
+    v.maxLength(500),
+    v.regex(/^(https?:\/\/[^\s"'<>]+|\/files\/[\w./-]+)$/),
+  );
 /** "" is no choice: the profile screen starts with an empty political status before its profile loads. */
 const choice = (options: readonly string[]) => nullish(v.picklist(['', ...options]));
 const UpdateInfoBody = v.object({
@@ -59,9 +74,14 @@ const UpdateInfoBody = v.object({
   skilled: nullish(plain(100)),
 });
 
-const emptyToNull = (value: string | undefined): string | null => (value === undefined || value === '' ? null : value);
+const emptyToNull = (value: string | undefined): string | null =>
+  value === undefined || value === '' ? null : value;
 
-function idNumberFacts(registerType: string, idCard: string, now: number): { age: number; gender: string | null } {
+function idNumberFacts(
+  registerType: string,
+  idCard: string,
+  now: number,
+): { age: number; gender: string | null } {
   if (registerType !== 'ID_CARD') {
     if (!/^[A-Za-z0-9]{5,20}$/.test(idCard)) throw fail('证件号码格式不正确');
     return { age: 0, gender: null };
@@ -122,11 +142,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     try {
       userId = create();
     } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fail('该手机号已注册，请直接登录');
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw fail('该手机号已注册，请直接登录');
       throw error;
     }
     const token = createSession(ctx, userId);
-    return ok({ token, userInfoVO: userRecord(findUserById(db, userId) as UserDbRow, originOf(request)) }, '注册成功');
+    return ok(
+      { token, userInfoVO: userRecord(findUserById(db, userId) as UserDbRow, originOf(request)) },
+      '注册成功',
+    );
   });
 
   app.get('/user/userInfo', async (request) => {
@@ -167,7 +191,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       db,
       `SELECT id, msg_type AS msgType, title, sub_title AS subTitle, content, created_at AS createdAt
        FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100`,
-    ).all(userId) as { id: number; msgType: string; title: string; subTitle: string; content: string | null; createdAt: number }[];
+    ).all(userId) as {
+      id: number;
+      msgType: string;
+      title: string;
+      subTitle: string;
+      content: string | null;
+      createdAt: number;
+    }[];
     stmt(db, 'UPDATE messages SET is_read = 1 WHERE user_id = ? AND is_read = 0').run(userId);
     const records = rows.map((m) => ({
       content: m.content,
@@ -182,7 +213,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/user/msg/count', async (request) => {
     const userId = requireUser(ctx, request);
-    const unread = stmt(db, 'SELECT COUNT(*) FROM messages WHERE user_id = ? AND is_read = 0').pluck().get(userId);
+    const unread = stmt(db, 'SELECT COUNT(*) FROM messages WHERE user_id = ? AND is_read = 0')
+      .pluck()
+      .get(userId);
     return ok(unread as number);
   });
 
@@ -191,13 +224,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!request.isMultipart()) throw fail('请选择要上传的图片');
     let buffer: Buffer | undefined;
     try {
-      for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })) {
-        if (part.type === 'file' && part.fieldname === 'file' && buffer === undefined) buffer = await part.toBuffer();
+      for await (const part of request.parts({
+        limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 },
+      })) {
+        if (part.type === 'file' && part.fieldname === 'file' && buffer === undefined)
+          buffer = await part.toBuffer();
         else if (part.type === 'file') part.file.resume();
       }
     } catch (error) {
       // Everything read here is the request body, so a fault is the sender's: a broken or cut-off form.
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw fail('图片大小不能超过5MB');
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+        throw fail('图片大小不能超过5MB');
       throw fail('上传内容有误');
     }
     if (buffer === undefined || buffer.length === 0) throw fail('请选择要上传的图片');
@@ -206,20 +243,19 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     await fs.mkdir(ctx.uploadsDir, { recursive: true });
     await fs.writeFile(path.join(ctx.uploadsDir, fileName), buffer, { flag: 'wx' });
-    stmt(db, 'INSERT INTO uploads (user_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      userId,
-      fileName,
-      kind.mime,
-      buffer.length,
-      ctx.now(),
-    );
+    stmt(
+      db,
+      'INSERT INTO uploads (user_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(userId, fileName, kind.mime, buffer.length, ctx.now());
     return ok(`${originOf(request)}/files/uploads/${fileName}`, '上传成功');
   });
 
   app.get('/user/userCancel', async (request) => {
     const userId = requireUser(ctx, request);
     const user = findUserById(db, userId) as UserDbRow;
-    const files = stmt(db, 'SELECT file_name FROM uploads WHERE user_id = ?').pluck().all(userId) as string[];
+    const files = stmt(db, 'SELECT file_name FROM uploads WHERE user_id = ?')
+      .pluck()
+      .all(userId) as string[];
     db.transaction(() => {
       // Exchanged items stay counted in the product's sales; the records themselves are personal.
       stmt(db, 'DELETE FROM sms_codes WHERE mobile = ?').run(user.mobile);

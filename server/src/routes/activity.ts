@@ -1,12 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { AppContext } from '../context';
-import { ActivityRecords, findActivity, queryActivities, type ActivityQuery } from '../domain/activities';
+import {
+  ActivityRecords,
+  findActivity,
+  queryActivities,
+  type ActivityQuery,
+} from '../domain/activities';
 import { page } from '../domain/paging';
 import { requireUser, userIdOf } from '../http/auth';
 import { fail, ok } from '../http/envelope';
 import { originOf } from '../http/origin';
-import { latitude, longitude, nullish, pageNum, pageSize, parse, plainText, qId, qNum } from '../http/validate';
+import {
+  latitude,
+  longitude,
+  nullish,
+  pageNum,
+  pageSize,
+  parse,
+  plainText,
+  qId,
+  qNum,
+} from '../http/validate';
 
 export const ACTIVITY_TYPES = ['YOUTH', 'GOVERNMENT', 'ELDERLY'] as const;
 const filterText = () =>
@@ -16,7 +31,8 @@ const filterText = () =>
       v.transform((s) => (s === '' ? undefined : s)),
     ),
   );
-const statusList = () => nullish(v.pipe(v.array(v.picklist(['ENROLL', 'ATTENDANCE'])), v.maxLength(2)));
+const statusList = () =>
+  nullish(v.pipe(v.array(v.picklist(['ENROLL', 'ATTENDANCE'])), v.maxLength(2)));
 
 const PageBody = v.object({
   activityStatusList: statusList(),
@@ -42,13 +58,20 @@ const ReviewBody = v.object({
   serviceType: filterText(),
 });
 
-const DetailQuery = v.object({ activityId: qId(), latitude: qNum(-90, 90), longitude: qNum(-180, 180) });
+const DetailQuery = v.object({
+  activityId: qId(),
+  latitude: qNum(-90, 90),
+  longitude: qNum(-180, 180),
+});
 
 export function activityRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   /** The user's own lists need the user; the public lists only use one when present. */
-  function mineOf(request: Parameters<typeof userIdOf>[1], marks: readonly ('ENROLL' | 'ATTENDANCE')[] | undefined) {
+  function mineOf(
+    request: Parameters<typeof userIdOf>[1],
+    marks: readonly ('ENROLL' | 'ATTENDANCE')[] | undefined,
+  ) {
     if (!marks || marks.length === 0) return { userId: userIdOf(ctx, request), mine: undefined };
     const userId = requireUser(ctx, request);
     return { userId, mine: { userId, marks } };
@@ -72,14 +95,25 @@ export function activityRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
     const { total, rows } = queryActivities(db, query);
     const records = new ActivityRecords(db, { origin: originOf(request), now: ctx.now(), userId });
-    return ok(page(body.pageNum, body.pageSize, total, rows.map((row) => records.row(row))));
+    return ok(
+      page(
+        body.pageNum,
+        body.pageSize,
+        total,
+        rows.map((row) => records.row(row)),
+      ),
+    );
   });
 
   app.get('/activity/detail', async (request) => {
     const query = parse(DetailQuery, request.query);
     const activity = findActivity(db, query.activityId, query.latitude, query.longitude);
     if (!activity) throw fail('活动不存在');
-    const records = new ActivityRecords(db, { origin: originOf(request), now: ctx.now(), userId: userIdOf(ctx, request) });
+    const records = new ActivityRecords(db, {
+      origin: originOf(request),
+      now: ctx.now(),
+      userId: userIdOf(ctx, request),
+    });
     return ok(records.detail(activity));
   });
 
@@ -100,6 +134,13 @@ export function activityRoutes(app: FastifyInstance, ctx: AppContext): void {
       pageSize: body.pageSize,
     });
     const records = new ActivityRecords(db, { origin: originOf(request), now, userId });
-    return ok(page(body.pageNum, body.pageSize, total, rows.map((row) => records.review(row))));
+    return ok(
+      page(
+        body.pageNum,
+        body.pageSize,
+        total,
+        rows.map((row) => records.review(row)),
+      ),
+    );
   });
 }

@@ -16,7 +16,10 @@ import { parse, qId } from '../http/validate';
  */
 export const ADMITTED = 'Approved';
 
-const EnrollQuery = v.object({ activityId: qId(), enrollDate: v.pipe(v.string(), v.maxLength(32)) });
+const EnrollQuery = v.object({
+  activityId: qId(),
+  enrollDate: v.pipe(v.string(), v.maxLength(32)),
+});
 const PageQuery = v.object({ activityId: qId() });
 
 interface ActivityTimes {
@@ -30,29 +33,44 @@ interface ActivityTimes {
 export function activityEnrollRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const activityTimes = (id: number) =>
-    stmt(db, 'SELECT id, name, start_at AS startAt, end_at AS endAt, person_count AS personCount FROM activities WHERE id = ?').get(
-      id,
-    ) as ActivityTimes | undefined;
-
-  const enroll = db.transaction((userId: number, activity: ActivityTimes, date: string, now: number) => {
-    if (count(db, 'SELECT COUNT(*) FROM enrollments WHERE activity_id = ? AND user_id = ?', activity.id, userId) > 0) {
-      throw fail('您已报名该活动');
-    }
-    const taken = count(db, 'SELECT COUNT(*) FROM enrollments WHERE activity_id = ? AND enroll_date = ?', activity.id, date);
-    if (taken >= activity.personCount) throw fail('该日期报名人数已满，请选择其他日期');
     stmt(
       db,
-      'INSERT INTO enrollments (activity_id, user_id, enroll_date, audit_status, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(activity.id, userId, date, ADMITTED, now);
-    sendMessage(db, {
-      userId,
-      msgType: 'ENROLL_AUDIT',
-      title: '报名审核通过',
-      subTitle: activity.name,
-      content: `您报名的活动「${activity.name}」（${date}）已审核通过，已被录取，请按时参加。`,
-      at: now,
-    });
-  });
+      'SELECT id, name, start_at AS startAt, end_at AS endAt, person_count AS personCount FROM activities WHERE id = ?',
+    ).get(id) as ActivityTimes | undefined;
+
+  const enroll = db.transaction(
+    (userId: number, activity: ActivityTimes, date: string, now: number) => {
+      if (
+        count(
+          db,
+          'SELECT COUNT(*) FROM enrollments WHERE activity_id = ? AND user_id = ?',
+          activity.id,
+          userId,
+        ) > 0
+      ) {
+        throw fail('您已报名该活动');
+      }
+      const taken = count(
+        db,
+        'SELECT COUNT(*) FROM enrollments WHERE activity_id = ? AND enroll_date = ?',
+        activity.id,
+        date,
+      );
+      if (taken >= activity.personCount) throw fail('该日期报名人数已满，请选择其他日期');
+      stmt(
+        db,
+        'INSERT INTO enrollments (activity_id, user_id, enroll_date, audit_status, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(activity.id, userId, date, ADMITTED, now);
+      sendMessage(db, {
+        userId,
+        msgType: 'ENROLL_AUDIT',
+        title: '报名审核通过',
+        subTitle: activity.name,
+        content: `您报名的活动「${activity.name}」（${date}）已审核通过，已被录取，请按时参加。`,
+        at: now,
+      });
+    },
+  );
 
   app.get('/activityEnroll/enroll', async (request) => {
     const userId = requireUser(ctx, request);
@@ -65,7 +83,8 @@ export function activityEnrollRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (status === 'END') throw fail('活动已结束，不能报名');
     const date = leadingDate(query.enrollDate);
     if (!date) throw fail('报名日期不正确');
-    if (date < formatDate(activity.startAt) || date > formatDate(activity.endAt)) throw fail('报名日期不在活动时间内');
+    if (date < formatDate(activity.startAt) || date > formatDate(activity.endAt))
+      throw fail('报名日期不在活动时间内');
     enroll(userId, activity, date, now);
     return ok(true, '报名成功');
   });
@@ -77,7 +96,12 @@ export function activityEnrollRoutes(app: FastifyInstance, ctx: AppContext): voi
       db,
       `SELECT e.audit_status AS auditStatus, u.avatar_path AS avatarPath, e.enroll_date AS enrollDate, u.real_name AS realName
        FROM enrollments e JOIN users u ON u.id = e.user_id WHERE e.activity_id = ? ORDER BY e.created_at DESC, e.id DESC`,
-    ).all(query.activityId) as { auditStatus: string; avatarPath: string | null; enrollDate: string; realName: string }[];
+    ).all(query.activityId) as {
+      auditStatus: string;
+      avatarPath: string | null;
+      enrollDate: string;
+      realName: string;
+    }[];
     const origin = originOf(request);
     return ok({
       admissionCount: rows.filter((row) => row.auditStatus === ADMITTED).length,

@@ -11,7 +11,11 @@ import { pageNum, pageSize, parse, qId } from '../http/validate';
 
 export const ARTICLE_TYPES = ['VOLUNTEER', 'YOUTH', 'GOVERNMENT', 'ELDERLY'] as const;
 
-const PageBody = v.object({ articleType: v.picklist(ARTICLE_TYPES), pageNum: pageNum(), pageSize: pageSize() });
+const PageBody = v.object({
+  articleType: v.picklist(ARTICLE_TYPES),
+  pageNum: pageNum(),
+  pageSize: pageSize(),
+});
 const ArticleIdQuery = v.object({ articleId: qId() });
 
 export interface ArticleDbRow {
@@ -40,12 +44,15 @@ export function articleRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/article/page', async (request) => {
     const body = parse(PageBody, request.body);
-    const total = count(db, 'SELECT COUNT(*) FROM articles WHERE article_type = ?', body.articleType);
-    const rows = stmt(db, `${ARTICLE_SELECT} WHERE article_type = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`).all(
+    const total = count(
+      db,
+      'SELECT COUNT(*) FROM articles WHERE article_type = ?',
       body.articleType,
-      body.pageSize,
-      offsetOf(body.pageNum, body.pageSize),
-    ) as ArticleDbRow[];
+    );
+    const rows = stmt(
+      db,
+      `${ARTICLE_SELECT} WHERE article_type = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`,
+    ).all(body.articleType, body.pageSize, offsetOf(body.pageNum, body.pageSize)) as ArticleDbRow[];
     const origin = originOf(request);
     const records = rows.map((row) => ({
       id: row.id,
@@ -60,13 +67,20 @@ export function articleRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/article/detail', async (request) => {
     const { articleId } = parse(ArticleIdQuery, request.query);
     // Every opening of the details is a reading.
-    const changed = stmt(db, 'UPDATE articles SET read_count = read_count + 1 WHERE id = ?').run(articleId).changes;
+    const changed = stmt(db, 'UPDATE articles SET read_count = read_count + 1 WHERE id = ?').run(
+      articleId,
+    ).changes;
     const row = changed === 1 ? findArticle(ctx, articleId) : undefined;
     if (!row) throw fail('文章不存在');
     const userId = userIdOf(ctx, request);
     const isLikes =
       userId !== undefined &&
-      count(db, 'SELECT COUNT(*) FROM article_likes WHERE article_id = ? AND user_id = ?', articleId, userId) > 0;
+      count(
+        db,
+        'SELECT COUNT(*) FROM article_likes WHERE article_id = ? AND user_id = ?',
+        articleId,
+        userId,
+      ) > 0;
     return ok({
       content: row.content,
       id: row.id,
@@ -90,13 +104,19 @@ export function articleRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/article/doLikes', async (request) => {
     const { userId, articleId } = likeTarget(request);
-    stmt(db, 'INSERT OR IGNORE INTO article_likes (user_id, article_id) VALUES (?, ?)').run(userId, articleId);
+    stmt(db, 'INSERT OR IGNORE INTO article_likes (user_id, article_id) VALUES (?, ?)').run(
+      userId,
+      articleId,
+    );
     return ok(true, '点赞成功');
   });
 
   app.get('/article/doNotLikes', async (request) => {
     const { userId, articleId } = likeTarget(request);
-    stmt(db, 'DELETE FROM article_likes WHERE user_id = ? AND article_id = ?').run(userId, articleId);
+    stmt(db, 'DELETE FROM article_likes WHERE user_id = ? AND article_id = ?').run(
+      userId,
+      articleId,
+    );
     return ok(true, '已取消点赞');
   });
 }

@@ -22,7 +22,11 @@ const CreateBody = v.object({
     v.maxLength(MAX_COMMENT_LENGTH, `评论不能超过${MAX_COMMENT_LENGTH}字`),
   ),
 });
-const ActivityPageQuery = v.object({ activityId: qId(), pageNum: qPageNum(), pageSize: qPageSize() });
+const ActivityPageQuery = v.object({
+  activityId: qId(),
+  pageNum: qPageNum(),
+  pageSize: qPageSize(),
+});
 const UserPageQuery = v.object({ pageNum: qPageNum(), pageSize: qPageSize() });
 const DeleteQuery = v.object({ id: qId() });
 
@@ -44,10 +48,16 @@ export function commentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   const replies = (parentId: number) =>
-    stmt(db, `${COMMENT_SELECT} WHERE c.parent_id = ? ORDER BY c.created_at, c.id`).all(parentId) as CommentDbRow[];
+    stmt(db, `${COMMENT_SELECT} WHERE c.parent_id = ? ORDER BY c.created_at, c.id`).all(
+      parentId,
+    ) as CommentDbRow[];
 
   /** `CommentRowEntity`; the replies of a thread are listed under it, oldest first. */
-  function commentRecord(row: CommentDbRow, origin: string, activityPageVO: Record<string, unknown> | null) {
+  function commentRecord(
+    row: CommentDbRow,
+    origin: string,
+    activityPageVO: Record<string, unknown> | null,
+  ) {
     const children = replies(row.id);
     return {
       activityPageVO,
@@ -73,16 +83,16 @@ export function commentRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/comment/create', async (request) => {
     const userId = requireUser(ctx, request);
     const body = parse(CreateBody, request.body);
-    if (count(db, 'SELECT COUNT(*) FROM activities WHERE id = ?', body.activityId) === 0) throw fail('活动不存在');
+    if (count(db, 'SELECT COUNT(*) FROM activities WHERE id = ?', body.activityId) === 0)
+      throw fail('活动不存在');
     const create = db.transaction(() => {
-      const existing = 'SELECT COUNT(*) FROM comments WHERE activity_id = ? AND user_id = ? AND parent_id IS NULL';
+      const existing =
+        'SELECT COUNT(*) FROM comments WHERE activity_id = ? AND user_id = ? AND parent_id IS NULL';
       if (count(db, existing, body.activityId, userId) > 0) throw fail('您已评论过该活动');
-      stmt(db, 'INSERT INTO comments (activity_id, user_id, content, created_at) VALUES (?, ?, ?, ?)').run(
-        body.activityId,
-        userId,
-        body.comment,
-        ctx.now(),
-      );
+      stmt(
+        db,
+        'INSERT INTO comments (activity_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
+      ).run(body.activityId, userId, body.comment, ctx.now());
     });
     create();
     return ok(true, '评论成功');
@@ -98,15 +108,30 @@ export function commentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const rows = stmt(
       db,
       `${COMMENT_SELECT} WHERE c.activity_id = ? AND c.parent_id IS NULL ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-    ).all(query.activityId, query.pageSize, offsetOf(query.pageNum, query.pageSize)) as CommentDbRow[];
+    ).all(
+      query.activityId,
+      query.pageSize,
+      offsetOf(query.pageNum, query.pageSize),
+    ) as CommentDbRow[];
     const origin = originOf(request);
-    return ok(page(query.pageNum, query.pageSize, total, rows.map((row) => commentRecord(row, origin, null))));
+    return ok(
+      page(
+        query.pageNum,
+        query.pageSize,
+        total,
+        rows.map((row) => commentRecord(row, origin, null)),
+      ),
+    );
   });
 
   app.get('/comment/page4user', async (request) => {
     const userId = requireUser(ctx, request);
     const query = parse(UserPageQuery, request.query);
-    const total = count(db, 'SELECT COUNT(*) FROM comments WHERE user_id = ? AND parent_id IS NULL', userId);
+    const total = count(
+      db,
+      'SELECT COUNT(*) FROM comments WHERE user_id = ? AND parent_id IS NULL',
+      userId,
+    );
     const rows = stmt(
       db,
       `${COMMENT_SELECT} WHERE c.user_id = ? AND c.parent_id IS NULL ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
@@ -125,7 +150,8 @@ export function commentRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/comment/delete', async (request) => {
     const userId = requireUser(ctx, request);
     const { id } = parse(DeleteQuery, request.query);
-    const owner = stmt(db, 'SELECT user_id FROM comments WHERE id = ?').pluck().get(id) as number | undefined;
+    const owner = stmt(db, 'SELECT user_id FROM comments WHERE id = ?').pluck().get(id) as
+      number | undefined;
     if (owner === undefined) throw fail('评论不存在');
     if (owner !== userId) throw fail('只能删除自己的评论');
     stmt(db, 'DELETE FROM comments WHERE id = ?').run(id);

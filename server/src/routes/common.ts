@@ -14,7 +14,12 @@ const ConfigQuery = v.object({
   keys: v.pipe(
     v.string(),
     v.maxLength(1000),
-    v.transform((text) => text.split(',').map((key) => key.trim()).filter((key) => key !== '')),
+    v.transform((text) =>
+      text
+        .split(',')
+        .map((key) => key.trim())
+        .filter((key) => key !== ''),
+    ),
     v.array(v.pipe(v.string(), v.regex(CONFIG_KEY))),
     v.minLength(1, '请指定配置项'),
     v.maxLength(20),
@@ -38,11 +43,21 @@ export function commonRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/area/areaList', async () => {
-    const districts = stmt(db, 'SELECT id, name FROM districts ORDER BY sort, id').all() as { id: number; name: string }[];
+    const districts = stmt(db, 'SELECT id, name FROM districts ORDER BY sort, id').all() as {
+      id: number;
+      name: string;
+    }[];
     const streets = stmt(
       db,
       'SELECT id, district_id AS districtId, name, tab_name AS tabName, latitude, longitude FROM streets ORDER BY sort, id',
-    ).all() as { id: number; districtId: number; name: string; tabName: string; latitude: number; longitude: number }[];
+    ).all() as {
+      id: number;
+      districtId: number;
+      name: string;
+      tabName: string;
+      latitude: number;
+      longitude: number;
+    }[];
     return ok(
       districts.map((district) => ({
         areaName: district.name,

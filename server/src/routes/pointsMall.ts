@@ -8,7 +8,18 @@ import { sendMessage } from '../domain/users';
 import { requireUser, userIdOf } from '../http/auth';
 import { fail, ok } from '../http/envelope';
 import { absoluteUrl, originOf } from '../http/origin';
-import { nullish, pageNum, pageSize, parse, plainText, qId, qOptBool, qOptText, qPageNum, qPageSize } from '../http/validate';
+import {
+  nullish,
+  pageNum,
+  pageSize,
+  parse,
+  plainText,
+  qId,
+  qOptBool,
+  qOptText,
+  qPageNum,
+  qPageSize,
+} from '../http/validate';
 
 const optionalText = () =>
   nullish(
@@ -61,7 +72,12 @@ export function pointsMallRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const exchanged = (userId: number | undefined, productId: number) =>
     userId !== undefined &&
-    count(db, 'SELECT COUNT(*) FROM exchange_records WHERE user_id = ? AND product_id = ?', userId, productId) > 0;
+    count(
+      db,
+      'SELECT COUNT(*) FROM exchange_records WHERE user_id = ? AND product_id = ?',
+      userId,
+      productId,
+    ) > 0;
 
   const detailRecord = (p: ProductDbRow, origin: string, userId: number | undefined) => ({
     address: p.address,
@@ -78,11 +94,13 @@ export function pointsMallRoutes(app: FastifyInstance, ctx: AppContext): void {
     subTitle: p.subTitle,
   });
 
-  const findProduct = (id: number) => stmt(db, `${PRODUCT_SELECT} WHERE p.id = ?`).get(id) as ProductDbRow | undefined;
+  const findProduct = (id: number) =>
+    stmt(db, `${PRODUCT_SELECT} WHERE p.id = ?`).get(id) as ProductDbRow | undefined;
 
   app.post('/pointProduct/page', async (request) => {
     const body = parse(PageBody, request.body);
-    const userId = body.isExchange === undefined ? userIdOf(ctx, request) : requireUser(ctx, request);
+    const userId =
+      body.isExchange === undefined ? userIdOf(ctx, request) : requireUser(ctx, request);
     const params = {
       keyword: body.keyword === undefined ? null : likePattern(body.keyword),
       category: body.productCategory ?? null,
@@ -93,7 +111,10 @@ export function pointsMallRoutes(app: FastifyInstance, ctx: AppContext): void {
       AND (@category IS NULL OR p.category = @category)
       AND (@exchanged IS NULL OR EXISTS (SELECT 1 FROM exchange_records r WHERE r.product_id = p.id AND r.user_id = @userId) = @exchanged)`;
     const total = count(db, `SELECT COUNT(*) FROM products p ${where}`, params);
-    const rows = stmt(db, `${PRODUCT_SELECT} ${where} ORDER BY p.sort, p.id LIMIT @limit OFFSET @offset`).all({
+    const rows = stmt(
+      db,
+      `${PRODUCT_SELECT} ${where} ORDER BY p.sort, p.id LIMIT @limit OFFSET @offset`,
+    ).all({
       ...params,
       limit: body.pageSize,
       offset: offsetOf(body.pageNum, body.pageSize),
@@ -171,13 +192,21 @@ export function pointsMallRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
     const where = `WHERE r.user_id = @userId AND (@keyword IS NULL OR p.name LIKE @keyword ESCAPE '\\')
       AND (@category IS NULL OR p.category = @category)`;
-    const total = count(db, `SELECT COUNT(*) FROM exchange_records r JOIN products p ON p.id = r.product_id ${where}`, params);
+    const total = count(
+      db,
+      `SELECT COUNT(*) FROM exchange_records r JOIN products p ON p.id = r.product_id ${where}`,
+      params,
+    );
     const rows = stmt(
       db,
       `SELECT r.id, r.amount, r.created_at AS createdAt, r.is_receive AS isReceive, r.point_price AS pointPrice,
          r.product_id AS productId FROM exchange_records r JOIN products p ON p.id = r.product_id ${where}
        ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,
-    ).all({ ...params, limit: query.pageSize, offset: offsetOf(query.pageNum, query.pageSize) }) as {
+    ).all({
+      ...params,
+      limit: query.pageSize,
+      offset: offsetOf(query.pageNum, query.pageSize),
+    }) as {
       id: number;
       amount: number;
       createdAt: number;
@@ -203,9 +232,10 @@ export function pointsMallRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { recordId } = parse(ReceiveQuery, request.query);
     // The exchange screen opened from the product list knows no record and asks with 0.
     if (recordId === 0) throw fail('请在兑换记录中领取');
-    const record = stmt(db, 'SELECT user_id AS userId, is_receive AS isReceive FROM exchange_records WHERE id = ?').get(
-      recordId,
-    ) as { userId: number; isReceive: number } | undefined;
+    const record = stmt(
+      db,
+      'SELECT user_id AS userId, is_receive AS isReceive FROM exchange_records WHERE id = ?',
+    ).get(recordId) as { userId: number; isReceive: number } | undefined;
     if (!record || record.userId !== userId) throw fail('兑换记录不存在');
     const changed = stmt(
       db,

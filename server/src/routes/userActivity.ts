@@ -22,7 +22,12 @@ const AttendanceBody = v.object({
   activityId: nullish(v.pipe(v.number(), v.integer(), v.minValue(0))),
 });
 const ActivityIdQuery = v.object({ activityId: qId() });
-const MinePageBody = v.object({ latitude: latitude(), longitude: longitude(), pageNum: pageNum(), pageSize: pageSize() });
+const MinePageBody = v.object({
+  latitude: latitude(),
+  longitude: longitude(),
+  pageNum: pageNum(),
+  pageSize: pageSize(),
+});
 
 interface OpenAttendance {
   id: number;
@@ -45,37 +50,55 @@ export function userActivityRoutes(app: FastifyInstance, ctx: AppContext): void 
   const requireActivity = (request: FastifyRequest) => {
     const userId = requireUser(ctx, request);
     const { activityId } = parse(ActivityIdQuery, request.query);
-    if (count(db, 'SELECT COUNT(*) FROM activities WHERE id = ?', activityId) === 0) throw fail('活动不存在');
+    if (count(db, 'SELECT COUNT(*) FROM activities WHERE id = ?', activityId) === 0)
+      throw fail('活动不存在');
     return { userId, activityId };
   };
 
-  const checkIn = db.transaction((userId: number, lat: number, lng: number, onlyId: number | undefined, now: number) => {
-    if (openAttendance(userId)) throw fail('您已签到，请先签退');
-    const candidates = stmt(
-      db,
-      `SELECT a.id, a.name, a.latitude, a.longitude FROM activities a
+  const checkIn = db.transaction(
+    (userId: number, lat: number, lng: number, onlyId: number | undefined, now: number) => {
+      if (openAttendance(userId)) throw fail('您已签到，请先签退');
+      const candidates = stmt(
+        db,
+        `SELECT a.id, a.name, a.latitude, a.longitude FROM activities a
        JOIN enrollments e ON e.activity_id = a.id AND e.user_id = @userId
        WHERE a.start_at <= @now AND a.end_at > @now AND (@onlyId IS NULL OR a.id = @onlyId)`,
-    ).all({ userId, now, onlyId: onlyId ?? null }) as { id: number; name: string; latitude: number; longitude: number }[];
-    if (candidates.length === 0) throw fail('您没有进行中的已报名活动，无法签到');
-    const nearest = candidates
-      .map((a) => ({ ...a, km: haversineKm(lat, lng, a.latitude, a.longitude) }))
-      .sort((x, y) => x.km - y.km || x.id - y.id)[0];
-    if (nearest.km > CHECK_IN_RADIUS_KM) {
-      throw fail(`距离活动「${nearest.name}」约${distanceText(nearest.km)}公里，请到达活动地点1公里范围内再签到`);
-    }
-    stmt(db, 'INSERT INTO attendances (user_id, activity_id, started_at) VALUES (?, ?, ?)').run(userId, nearest.id, now);
-    return nearest;
-  });
+      ).all({ userId, now, onlyId: onlyId ?? null }) as {
+        id: number;
+        name: string;
+        latitude: number;
+        longitude: number;
+      }[];
+      if (candidates.length === 0) throw fail('您没有进行中的已报名活动，无法签到');
+      const nearest = candidates
+        .map((a) => ({ ...a, km: haversineKm(lat, lng, a.latitude, a.longitude) }))
+        .sort((x, y) => x.km - y.km || x.id - y.id)[0];
+      if (nearest.km > CHECK_IN_RADIUS_KM) {
+        throw fail(
+          `距离活动「${nearest.name}」约${distanceText(nearest.km)}公里，请到达活动地点1公里范围内再签到`,
+        );
+      }
+      stmt(db, 'INSERT INTO attendances (user_id, activity_id, started_at) VALUES (?, ?, ?)').run(
+        userId,
+        nearest.id,
+        now,
+      );
+      return nearest;
+    },
+  );
 
   app.post('/user/activity/attendance', async (request) => {
     const userId = requireUser(ctx, request);
     const body = parse(AttendanceBody, request.body);
     // The check-in screen sends no activity: the service picks the nearest one the user enrolled in.
-    const onlyId = body.activityId === undefined || body.activityId === 0 ? undefined : body.activityId;
+    const onlyId =
+      body.activityId === undefined || body.activityId === 0 ? undefined : body.activityId;
     const now = ctx.now();
     const activity = checkIn(userId, body.latitude, body.longitude, onlyId, now);
-    return ok({ activityId: activity.id, activityName: activity.name, createTime: now, timeStamp: now }, '签到成功');
+    return ok(
+      { activityId: activity.id, activityName: activity.name, createTime: now, timeStamp: now },
+      '签到成功',
+    );
   });
 
   const checkOut = db.transaction((userId: number, now: number) => {
@@ -84,17 +107,14 @@ export function userActivityRoutes(app: FastifyInstance, ctx: AppContext): void 
     // Time after the activity's end is not service time, so a forgotten check-out credits no more.
     const minutes = Math.max(0, Math.floor((Math.min(now, open.endAt) - open.startedAt) / 60000));
     const points = Math.floor((minutes * POINTS_PER_HOUR) / 60);
-    stmt(db, 'UPDATE attendances SET ended_at = ?, credited_minutes = ?, credited_points = ? WHERE id = ?').run(
-      now,
-      minutes,
-      points,
-      open.id,
-    );
-    stmt(db, 'UPDATE users SET service_minutes = service_minutes + ?, points = points + ? WHERE id = ?').run(
-      minutes,
-      points,
-      userId,
-    );
+    stmt(
+      db,
+      'UPDATE attendances SET ended_at = ?, credited_minutes = ?, credited_points = ? WHERE id = ?',
+    ).run(now, minutes, points, open.id);
+    stmt(
+      db,
+      'UPDATE users SET service_minutes = service_minutes + ?, points = points + ? WHERE id = ?',
+    ).run(minutes, points, userId);
     sendMessage(db, {
       userId,
       msgType: 'ATTENDANCE',
@@ -120,33 +140,37 @@ export function userActivityRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get('/user/activity/attention', async (request) => {
     const { userId, activityId } = requireActivity(request);
-    stmt(db, 'INSERT OR IGNORE INTO activity_follows (user_id, activity_id, created_at) VALUES (?, ?, ?)').run(
-      userId,
-      activityId,
-      ctx.now(),
-    );
+    stmt(
+      db,
+      'INSERT OR IGNORE INTO activity_follows (user_id, activity_id, created_at) VALUES (?, ?, ?)',
+    ).run(userId, activityId, ctx.now());
     return ok(true, '关注成功');
   });
 
   app.get('/user/activity/delAttention', async (request) => {
     const { userId, activityId } = requireActivity(request);
-    stmt(db, 'DELETE FROM activity_follows WHERE user_id = ? AND activity_id = ?').run(userId, activityId);
+    stmt(db, 'DELETE FROM activity_follows WHERE user_id = ? AND activity_id = ?').run(
+      userId,
+      activityId,
+    );
     return ok(true, '已取消关注');
   });
 
   app.get('/user/activity/doLikes', async (request) => {
     const { userId, activityId } = requireActivity(request);
-    stmt(db, 'INSERT OR IGNORE INTO activity_likes (user_id, activity_id, created_at) VALUES (?, ?, ?)').run(
-      userId,
-      activityId,
-      ctx.now(),
-    );
+    stmt(
+      db,
+      'INSERT OR IGNORE INTO activity_likes (user_id, activity_id, created_at) VALUES (?, ?, ?)',
+    ).run(userId, activityId, ctx.now());
     return ok(true, '点赞成功');
   });
 
   app.get('/user/activity/doNotLikes', async (request) => {
     const { userId, activityId } = requireActivity(request);
-    stmt(db, 'DELETE FROM activity_likes WHERE user_id = ? AND activity_id = ?').run(userId, activityId);
+    stmt(db, 'DELETE FROM activity_likes WHERE user_id = ? AND activity_id = ?').run(
+      userId,
+      activityId,
+    );
     return ok(true, '已取消点赞');
   });
 
@@ -175,8 +199,19 @@ export function userActivityRoutes(app: FastifyInstance, ctx: AppContext): void 
         pageNum: body.pageNum,
         pageSize: body.pageSize,
       });
-      const records = new ActivityRecords(db, { origin: originOf(request), now: ctx.now(), userId });
-      return ok(page(body.pageNum, body.pageSize, total, rows.map((row) => records.row(row))));
+      const records = new ActivityRecords(db, {
+        origin: originOf(request),
+        now: ctx.now(),
+        userId,
+      });
+      return ok(
+        page(
+          body.pageNum,
+          body.pageSize,
+          total,
+          rows.map((row) => records.row(row)),
+        ),
+      );
     });
   }
 }

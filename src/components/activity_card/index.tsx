@@ -22,21 +22,39 @@ export interface ActivityCardProps {
 }
 
 /** Label of an activity status; anything unknown counts as ended. */
-export function activityStatusLabel(status: string | undefined): { text: string; color: string; background: string } {
+export function activityStatusLabel(status: string | undefined): {
+  text: string;
+  color: string;
+  background: string;
+} {
   switch (status) {
     case 'STARTING':
-      return { text: '活动进行中', color: colors.labelStartingText, background: colors.labelStartingBg };
+      return {
+        text: '活动进行中',
+        color: colors.labelStartingText,
+        background: colors.labelStartingBg,
+      };
     case 'WAIT_START':
-      return { text: '活动未开始', color: colors.labelWaitingText, background: colors.labelWaitingBg };
+      return {
+        text: '活动未开始',
+        color: colors.labelWaitingText,
+        background: colors.labelWaitingBg,
+      };
     default:
       return { text: '活动已结束', color: colors.labelEndedText, background: colors.labelEndedBg };
   }
 }
 
-export const ActivityCard = memo(function ActivityCard({ data, showStatus = false }: ActivityCardProps) {
+export const ActivityCard = memo(function ActivityCard({
+  data,
+  showStatus = false,
+}: ActivityCardProps) {
   const navigation = useNavigation<AppNavigation>();
   const { id } = data;
-  const open = useCallback(() => navigation.push('/event-details', { activityId: id }), [navigation, id]);
+  const open = useCallback(
+    () => navigation.push('/event-details', { activityId: id }),
+    [navigation, id],
+  );
   const image = data.imageList?.[0];
   const label = showStatus ? activityStatusLabel(data.activityStatus) : null;
 
@@ -52,7 +70,10 @@ export const ActivityCard = memo(function ActivityCard({ data, showStatus = fals
           <Image source={{ uri: image }} style={styles.image} contentFit="cover" transition={150} />
         ) : null}
         {label ? (
-          <View style={[styles.label, { backgroundColor: label.background }]} testID={`activity-card-status-${id}`}>
+          <View
+            style={[styles.label, { backgroundColor: label.background }]}
+            testID={`activity-card-status-${id}`}
+          >
             <Text style={[styles.labelText, { color: label.color }]}>{label.text}</Text>
           </View>
         ) : null}

@@ -43,16 +43,32 @@ export function Community(_props: TabPageProps) {
 
   return (
     <View style={styles.page} testID="community">
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} nestedScrollEnabled>
-        <LinearGradient colors={[colors.goldFade, colors.goldClear]} style={{ paddingTop: insets.top }}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        nestedScrollEnabled
+      >
+        <LinearGradient
+          colors={[colors.goldFade, colors.goldClear]}
+          style={{ paddingTop: insets.top }}
+        >
           <TopBar onSelect={onSelectStreet} />
         </LinearGradient>
         {tracker.hasPermission ? (
           <CommunityList key={listIdentity} tab3Name={tab3Name} streetName={streetName} />
         ) : (
           <View style={styles.prompt} testID="community-permission-prompt">
-            <Image source={communityImages.wushuju} style={styles.promptImage} contentFit="contain" />
-            <Pressable onPress={tapCard} accessibilityRole="button" hitSlop={8} testID="community-permission-request">
+            <Image
+              source={communityImages.wushuju}
+              style={styles.promptImage}
+              contentFit="contain"
+            />
+            <Pressable
+              onPress={tapCard}
+              accessibilityRole="button"
+              hitSlop={8}
+              testID="community-permission-request"
+            >
               <Text style={styles.promptText}>需要获取当前位置权限，点击获取</Text>
             </Pressable>
           </View>

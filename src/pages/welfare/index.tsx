@@ -25,7 +25,10 @@ import { CommodityCard } from './components/commodity_card';
 const PAGE_SIZE = 10;
 
 /** The posters beside the one at `index`: the one before and the one after, wrapping round. */
-export function peekImages(imageUrls: readonly string[], index: number): { pre: string; next: string } {
+export function peekImages(
+  imageUrls: readonly string[],
+  index: number,
+): { pre: string; next: string } {
   const count = imageUrls.length;
   if (count === 0) return { pre: '', next: '' };
   return {
@@ -71,7 +74,10 @@ export function WelfarePage({ navigation }: TabPageProps) {
 
   const getPointProductData = useCallback(
     async (pageNum: number) => {
-      const res = await PointProductApi.getPointProductPage(navigation, { pageNum, pageSize: PAGE_SIZE });
+      const res = await PointProductApi.getPointProductPage(navigation, {
+        pageNum,
+        pageSize: PAGE_SIZE,
+      });
       return res.data && { rows: res.data.rows, totalPage: res.data.totalPage ?? 0 };
     },
     [navigation],
@@ -144,7 +150,10 @@ export function WelfarePage({ navigation }: TabPageProps) {
         list={list}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        contentContainerStyle={[styles.content, { paddingBottom: BOTTOM_BAR_HEIGHT + insets.bottom + duSetHeight(12) }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: BOTTOM_BAR_HEIGHT + insets.bottom + duSetHeight(12) },
+        ]}
         testID="welfare-product-list"
       />
     </View>

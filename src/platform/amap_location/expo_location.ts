@@ -19,7 +19,6 @@ import type {
 /** A fix within this distance of the last geocoded one reuses its address (the service has a quota). */
 const REUSE_ADDRESS_WITHIN_M = 30;
 
-
 export interface ExpoAMapLocationSettings {
   /** Key of AMap's web services; without one every update carries the address "". */
   webKey?: string;

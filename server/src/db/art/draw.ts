@@ -14,11 +14,18 @@ export function rngOf(seed: number): Rng {
   };
 }
 
-export const pick = <T>(rng: Rng, items: readonly T[]): T => items[Math.floor(rng() * items.length) % items.length];
+export const pick = <T>(rng: Rng, items: readonly T[]): T =>
+  items[Math.floor(rng() * items.length) % items.length];
 export const between = (rng: Rng, min: number, max: number) => min + rng() * (max - min);
 const n = (value: number) => Math.round(value * 10) / 10;
 
-export const BRAND = { navy: '#19244C', gold: '#C9A063', green: '#43CF7C', red: '#DB3C18', cream: '#FBF5EA' };
+export const BRAND = {
+  navy: '#19244C',
+  gold: '#C9A063',
+  green: '#43CF7C',
+  red: '#DB3C18',
+  cream: '#FBF5EA',
+};
 export const SKIN = ['#F6D2B5', '#EFC3A0', '#E2AD86', '#F3CBA8'];
 export const HAIR = ['#2B2118', '#3B2A20', '#1E1E28', '#5A3A26'];
 
@@ -28,7 +35,10 @@ export const gid = (prefix: string) => `${prefix}${(gradientCounter += 1)}`;
 
 export function linear(id: string, stops: readonly string[], vertical = true): string {
   const coords = vertical ? 'x1="0" y1="0" x2="0" y2="1"' : 'x1="0" y1="0" x2="1" y2="1"';
-  const body = stops.map((color, i) => `<stop offset="${n((i / Math.max(1, stops.length - 1)) * 100)}%" stop-color="${color}"/>`);
+  const body = stops.map(
+    (color, i) =>
+      `<stop offset="${n((i / Math.max(1, stops.length - 1)) * 100)}%" stop-color="${color}"/>`,
+  );
   return `<linearGradient id="${id}" ${coords}>${body.join('')}</linearGradient>`;
 }
 
@@ -76,7 +86,15 @@ export function tree(x: number, ground: number, s: number, leaf: string, rng: Rn
   return `${trunk}<circle cx="${n(x)}" cy="${n(ground - 76 * s)}" r="${n(36 * s)}" fill="${leaf}"/><circle cx="${n(x - 22 * s)}" cy="${n(ground - 58 * s)}" r="${n(24 * s)}" fill="${leaf}"/><circle cx="${n(x + 22 * s)}" cy="${n(ground - 60 * s)}" r="${n(26 * s)}" fill="${leaf}"/><circle cx="${n(x - 10 * s)}" cy="${n(ground - 88 * s)}" r="${n(14 * s)}" fill="#FFFFFF" opacity="0.14"/>`;
 }
 
-export function building(x: number, ground: number, w: number, h: number, color: string, windowColor: string, rng: Rng): string {
+export function building(
+  x: number,
+  ground: number,
+  w: number,
+  h: number,
+  color: string,
+  windowColor: string,
+  rng: Rng,
+): string {
   let out = `<rect x="${n(x)}" y="${n(ground - h)}" width="${n(w)}" height="${n(h)}" rx="3" fill="${color}"/>`;
   const cols = Math.max(1, Math.floor(w / 22));
   const rows = Math.max(1, Math.floor((h - 16) / 26));
@@ -91,12 +109,28 @@ export function building(x: number, ground: number, w: number, h: number, color:
 }
 
 /** A city skyline of buildings between x0 and x1. */
-export function skyline(x0: number, x1: number, ground: number, maxH: number, colors: readonly string[], windowColor: string, rng: Rng): string {
+export function skyline(
+  x0: number,
+  x1: number,
+  ground: number,
+  maxH: number,
+  colors: readonly string[],
+  windowColor: string,
+  rng: Rng,
+): string {
   let out = '';
   let x = x0;
   while (x < x1) {
     const w = between(rng, 46, 96);
-    out += building(x, ground, w, between(rng, maxH * 0.4, maxH), pick(rng, colors), windowColor, rng);
+    out += building(
+      x,
+      ground,
+      w,
+      between(rng, maxH * 0.4, maxH),
+      pick(rng, colors),
+      windowColor,
+      rng,
+    );
     x += w + between(rng, 4, 14);
   }
   return out;
@@ -132,30 +166,69 @@ export function person(x: number, ground: number, s: number, style: PersonStyle,
   const headY = shoulder - 24 * s;
   const parts: string[] = [];
   if (sit) {
-    parts.push(`<rect x="${n(x - 14 * s)}" y="${n(hip - 6 * s)}" width="${n(44 * s)}" height="${n(14 * s)}" rx="${n(7 * s)}" fill="${pants}"/>`);
-    parts.push(`<rect x="${n(x + 18 * s)}" y="${n(hip)}" width="${n(12 * s)}" height="${n(40 * s)}" rx="${n(6 * s)}" fill="${pants}"/>`);
+    parts.push(
+      `<rect x="${n(x - 14 * s)}" y="${n(hip - 6 * s)}" width="${n(44 * s)}" height="${n(14 * s)}" rx="${n(7 * s)}" fill="${pants}"/>`,
+    );
+    parts.push(
+      `<rect x="${n(x + 18 * s)}" y="${n(hip)}" width="${n(12 * s)}" height="${n(40 * s)}" rx="${n(6 * s)}" fill="${pants}"/>`,
+    );
   } else {
-    parts.push(`<rect x="${n(x - 13 * s)}" y="${n(hip - 4 * s)}" width="${n(11 * s)}" height="${n(66 * s)}" rx="${n(5 * s)}" fill="${pants}"/>`);
-    parts.push(`<rect x="${n(x + 2 * s)}" y="${n(hip - 4 * s)}" width="${n(11 * s)}" height="${n(66 * s)}" rx="${n(5 * s)}" fill="${pants}"/>`);
-    parts.push(`<ellipse cx="${n(x - 9 * s)}" cy="${n(ground - 2 * s)}" rx="${n(9 * s)}" ry="${n(4 * s)}" fill="#2E2E38"/><ellipse cx="${n(x + 9 * s)}" cy="${n(ground - 2 * s)}" rx="${n(9 * s)}" ry="${n(4 * s)}" fill="#2E2E38"/>`);
+    parts.push(
+      `<rect x="${n(x - 13 * s)}" y="${n(hip - 4 * s)}" width="${n(11 * s)}" height="${n(66 * s)}" rx="${n(5 * s)}" fill="${pants}"/>`,
+    );
+    parts.push(
+      `<rect x="${n(x + 2 * s)}" y="${n(hip - 4 * s)}" width="${n(11 * s)}" height="${n(66 * s)}" rx="${n(5 * s)}" fill="${pants}"/>`,
+    );
+    parts.push(
+      `<ellipse cx="${n(x - 9 * s)}" cy="${n(ground - 2 * s)}" rx="${n(9 * s)}" ry="${n(4 * s)}" fill="#2E2E38"/><ellipse cx="${n(x + 9 * s)}" cy="${n(ground - 2 * s)}" rx="${n(9 * s)}" ry="${n(4 * s)}" fill="#2E2E38"/>`,
+    );
   }
-  parts.push(`<rect x="${n(x - 20 * s)}" y="${n(shoulder)}" width="${n(40 * s)}" height="${n(62 * s)}" rx="${n(16 * s)}" fill="${style.shirt}"/>`);
+  parts.push(
+    `<rect x="${n(x - 20 * s)}" y="${n(shoulder)}" width="${n(40 * s)}" height="${n(62 * s)}" rx="${n(16 * s)}" fill="${style.shirt}"/>`,
+  );
   if (style.vest) {
-    parts.push(`<path d="M${n(x - 20 * s)} ${n(shoulder + 14 * s)} Q${n(x - 20 * s)} ${n(shoulder)} ${n(x - 8 * s)} ${n(shoulder)} L${n(x - 4 * s)} ${n(shoulder + 60 * s)} L${n(x - 20 * s)} ${n(shoulder + 60 * s)} Z" fill="${style.vest}"/><path d="M${n(x + 20 * s)} ${n(shoulder + 14 * s)} Q${n(x + 20 * s)} ${n(shoulder)} ${n(x + 8 * s)} ${n(shoulder)} L${n(x + 4 * s)} ${n(shoulder + 60 * s)} L${n(x + 20 * s)} ${n(shoulder + 60 * s)} Z" fill="${style.vest}"/>`);
+    parts.push(
+      `<path d="M${n(x - 20 * s)} ${n(shoulder + 14 * s)} Q${n(x - 20 * s)} ${n(shoulder)} ${n(x - 8 * s)} ${n(shoulder)} L${n(x - 4 * s)} ${n(shoulder + 60 * s)} L${n(x - 20 * s)} ${n(shoulder + 60 * s)} Z" fill="${style.vest}"/><path d="M${n(x + 20 * s)} ${n(shoulder + 14 * s)} Q${n(x + 20 * s)} ${n(shoulder)} ${n(x + 8 * s)} ${n(shoulder)} L${n(x + 4 * s)} ${n(shoulder + 60 * s)} L${n(x + 20 * s)} ${n(shoulder + 60 * s)} Z" fill="${style.vest}"/>`,
+    );
   }
   const arm = (fromX: number, toX: number, toY: number) =>
     `<path d="M${n(fromX)} ${n(shoulder + 10 * s)} L${n(toX)} ${n(toY)}" stroke="${style.shirt}" stroke-width="${n(11 * s)}" stroke-linecap="round"/><circle cx="${n(toX)}" cy="${n(toY)}" r="${n(6 * s)}" fill="${skin}"/>`;
-  if (style.pose === 'wave') parts.push(arm(x + 16 * s, x + 40 * s, shoulder - 30 * s), arm(x - 16 * s, x - 26 * s, hip + 4 * s));
-  else if (style.pose === 'hold') parts.push(arm(x + 16 * s, x + 30 * s, shoulder + 36 * s), arm(x - 16 * s, x - 4 * s, shoulder + 40 * s));
-  else parts.push(arm(x + 16 * s, x + 26 * s, hip + 4 * s), arm(x - 16 * s, x - 26 * s, hip + 4 * s));
-  parts.push(`<rect x="${n(x - 6 * s)}" y="${n(shoulder - 8 * s)}" width="${n(12 * s)}" height="${n(12 * s)}" fill="${skin}"/>`);
+  if (style.pose === 'wave')
+    parts.push(
+      arm(x + 16 * s, x + 40 * s, shoulder - 30 * s),
+      arm(x - 16 * s, x - 26 * s, hip + 4 * s),
+    );
+  else if (style.pose === 'hold')
+    parts.push(
+      arm(x + 16 * s, x + 30 * s, shoulder + 36 * s),
+      arm(x - 16 * s, x - 4 * s, shoulder + 40 * s),
+    );
+  else
+    parts.push(arm(x + 16 * s, x + 26 * s, hip + 4 * s), arm(x - 16 * s, x - 26 * s, hip + 4 * s));
+  parts.push(
+    `<rect x="${n(x - 6 * s)}" y="${n(shoulder - 8 * s)}" width="${n(12 * s)}" height="${n(12 * s)}" fill="${skin}"/>`,
+  );
   parts.push(`<circle cx="${n(x)}" cy="${n(headY)}" r="${n(20 * s)}" fill="${skin}"/>`);
-  parts.push(`<path d="M${n(x - 21 * s)} ${n(headY - 2 * s)} Q${n(x - 20 * s)} ${n(headY - 26 * s)} ${n(x)} ${n(headY - 24 * s)} Q${n(x + 22 * s)} ${n(headY - 24 * s)} ${n(x + 21 * s)} ${n(headY - 2 * s)} Q${n(x + 10 * s)} ${n(headY - 14 * s)} ${n(x - 21 * s)} ${n(headY - 2 * s)} Z" fill="${hair}"/>`);
-  if (style.cap) parts.push(`<path d="M${n(x - 20 * s)} ${n(headY - 8 * s)} Q${n(x)} ${n(headY - 34 * s)} ${n(x + 20 * s)} ${n(headY - 8 * s)} Z" fill="${style.cap}"/><rect x="${n(x)}" y="${n(headY - 10 * s)}" width="${n(28 * s)}" height="${n(5 * s)}" rx="${n(2 * s)}" fill="${style.cap}"/>`);
-  parts.push(`<circle cx="${n(x - 7 * s)}" cy="${n(headY + 2 * s)}" r="${n(2.2 * s)}" fill="#2B2B33"/><circle cx="${n(x + 7 * s)}" cy="${n(headY + 2 * s)}" r="${n(2.2 * s)}" fill="#2B2B33"/>`);
-  parts.push(`<path d="M${n(x - 6 * s)} ${n(headY + 9 * s)} Q${n(x)} ${n(headY + 14 * s)} ${n(x + 6 * s)} ${n(headY + 9 * s)}" stroke="#B5533C" stroke-width="${n(2 * s)}" fill="none" stroke-linecap="round"/>`);
-  parts.push(`<circle cx="${n(x - 12 * s)}" cy="${n(headY + 8 * s)}" r="${n(3.5 * s)}" fill="#F29C9C" opacity="0.55"/><circle cx="${n(x + 12 * s)}" cy="${n(headY + 8 * s)}" r="${n(3.5 * s)}" fill="#F29C9C" opacity="0.55"/>`);
-  if (style.elder && !sit) parts.push(`<path d="M${n(x + 30 * s)} ${n(hip)} L${n(x + 34 * s)} ${n(ground)}" stroke="#7A5136" stroke-width="${n(4 * s)}" stroke-linecap="round"/>`);
+  parts.push(
+    `<path d="M${n(x - 21 * s)} ${n(headY - 2 * s)} Q${n(x - 20 * s)} ${n(headY - 26 * s)} ${n(x)} ${n(headY - 24 * s)} Q${n(x + 22 * s)} ${n(headY - 24 * s)} ${n(x + 21 * s)} ${n(headY - 2 * s)} Q${n(x + 10 * s)} ${n(headY - 14 * s)} ${n(x - 21 * s)} ${n(headY - 2 * s)} Z" fill="${hair}"/>`,
+  );
+  if (style.cap)
+    parts.push(
+      `<path d="M${n(x - 20 * s)} ${n(headY - 8 * s)} Q${n(x)} ${n(headY - 34 * s)} ${n(x + 20 * s)} ${n(headY - 8 * s)} Z" fill="${style.cap}"/><rect x="${n(x)}" y="${n(headY - 10 * s)}" width="${n(28 * s)}" height="${n(5 * s)}" rx="${n(2 * s)}" fill="${style.cap}"/>`,
+    );
+  parts.push(
+    `<circle cx="${n(x - 7 * s)}" cy="${n(headY + 2 * s)}" r="${n(2.2 * s)}" fill="#2B2B33"/><circle cx="${n(x + 7 * s)}" cy="${n(headY + 2 * s)}" r="${n(2.2 * s)}" fill="#2B2B33"/>`,
+  );
+  parts.push(
+    `<path d="M${n(x - 6 * s)} ${n(headY + 9 * s)} Q${n(x)} ${n(headY + 14 * s)} ${n(x + 6 * s)} ${n(headY + 9 * s)}" stroke="#B5533C" stroke-width="${n(2 * s)}" fill="none" stroke-linecap="round"/>`,
+  );
+  parts.push(
+    `<circle cx="${n(x - 12 * s)}" cy="${n(headY + 8 * s)}" r="${n(3.5 * s)}" fill="#F29C9C" opacity="0.55"/><circle cx="${n(x + 12 * s)}" cy="${n(headY + 8 * s)}" r="${n(3.5 * s)}" fill="#F29C9C" opacity="0.55"/>`,
+  );
+  if (style.elder && !sit)
+    parts.push(
+      `<path d="M${n(x + 30 * s)} ${n(hip)} L${n(x + 34 * s)} ${n(ground)}" stroke="#7A5136" stroke-width="${n(4 * s)}" stroke-linecap="round"/>`,
+    );
   return `<g>${parts.join('')}</g>`;
 }
 

@@ -1,8 +1,26 @@
 import { BRAND, gid, heart, linear, radial, rngOf, sparkles, svg } from './draw';
 
 export type ProductKind =
-  | 'bag' | 'cup' | 'mug' | 'notebook' | 'umbrella' | 'plant' | 'plush' | 'speaker' | 'powerbank' | 'bottle'
-  | 'tshirt' | 'cap' | 'ticket' | 'book' | 'lamp' | 'badge' | 'teabox' | 'tube' | 'scarf' | 'puzzle';
+  | 'bag'
+  | 'cup'
+  | 'mug'
+  | 'notebook'
+  | 'umbrella'
+  | 'plant'
+  | 'plush'
+  | 'speaker'
+  | 'powerbank'
+  | 'bottle'
+  | 'tshirt'
+  | 'cap'
+  | 'ticket'
+  | 'book'
+  | 'lamp'
+  | 'badge'
+  | 'teabox'
+  | 'tube'
+  | 'scarf'
+  | 'puzzle';
 
 const S = 600;
 const C = S / 2;
@@ -59,7 +77,12 @@ const BACKDROPS = [
 ] as const;
 
 /** A product on a soft backdrop with its shadow, as in a shop photo. */
-export function productPicture(kind: ProductKind, color: string, accent: string, seed: number): string {
+export function productPicture(
+  kind: ProductKind,
+  color: string,
+  accent: string,
+  seed: number,
+): string {
   const rng = rngOf(seed);
   const defs: string[] = [];
   const bg = gid('pbg');

@@ -25,7 +25,9 @@ describe('ActivityCard', () => {
   });
 
   it('hides the label by default and opens the details with the row id', () => {
-    const view = renderScreen(() => <ActivityCard data={row('STARTING')} />, { route: '/app-main' });
+    const view = renderScreen(() => <ActivityCard data={row('STARTING')} />, {
+      route: '/app-main',
+    });
     expect(screen.queryByTestId('activity-card-status-9')).toBeNull();
     expect(screen.getByText('黄浦区南京东路街道')).toBeTruthy();
     fireEvent.press(screen.getByTestId('activity-card-9'));

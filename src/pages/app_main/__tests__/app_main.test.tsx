@@ -95,9 +95,7 @@ describe('AppMain', () => {
     expect(moves()).toEqual([expect.objectContaining({ toValue: 4, duration: 200 })]);
     // The ease curve: quick at first, then settling into the page (0.80 of the way at half time).
     const { easing } = lastMove();
-    expect([0, 0.25, 0.5, 1].map((t) => Number(easing!(t).toFixed(2)))).toEqual([
-      0, 0.41, 0.8, 1,
-    ]);
+    expect([0, 0.25, 0.5, 1].map((t) => Number(easing!(t).toFixed(2)))).toEqual([0, 0.41, 0.8, 1]);
     await advance(250, 50);
     expect(screen.getByText('page:personal_center')).toBeTruthy();
     expect(screen.queryByText('page:community')).toBeNull();

@@ -1,9 +1,17 @@
 /** Records for the community screens' tests. */
-import type { GetActivityDetailResponseDataEntity, GetActivityDetailResponseEntity } from '../../../entitys/activity';
-import type { EnrollListEntity, GetActivityEnrollPageResponseEntity } from '../../../entitys/activityEnroll';
+import type {
+  GetActivityDetailResponseDataEntity,
+  GetActivityDetailResponseEntity,
+} from '../../../entitys/activity';
+import type {
+  EnrollListEntity,
+  GetActivityEnrollPageResponseEntity,
+} from '../../../entitys/activityEnroll';
 import { Global } from '../../../global';
 
-export function activityDetail(overrides: Partial<GetActivityDetailResponseDataEntity> = {}): GetActivityDetailResponseDataEntity {
+export function activityDetail(
+  overrides: Partial<GetActivityDetailResponseDataEntity> = {},
+): GetActivityDetailResponseDataEntity {
   return {
     activityDescribe: '为社区老人提供陪伴服务',
     activityEnsureList: ['CLOTHING'],
@@ -49,20 +57,29 @@ export function activityDetail(overrides: Partial<GetActivityDetailResponseDataE
   };
 }
 
-export const detailAnswer = (data: GetActivityDetailResponseDataEntity): GetActivityDetailResponseEntity => ({
+export const detailAnswer = (
+  data: GetActivityDetailResponseDataEntity,
+): GetActivityDetailResponseEntity => ({
   code: '1',
   desc: '',
   data,
 });
 
-export function enrollPage(count: number, approved: readonly number[] = []): GetActivityEnrollPageResponseEntity {
+export function enrollPage(
+  count: number,
+  approved: readonly number[] = [],
+): GetActivityEnrollPageResponseEntity {
   const enrollList: EnrollListEntity[] = Array.from({ length: count }, (_, i) => ({
     auditStatus: approved.includes(i) ? 'Approved' : 'Pending',
     enrollDate: `2023-06-0${(i % 3) + 1}`,
     realName: `志愿者${i + 1}`,
     avatarPath: i % 2 === 0 ? `https://img.example/avatar${i}.png` : undefined,
   }));
-  return { code: '1', desc: '', data: { admissionCount: approved.length, enrollCount: count, enrollList } };
+  return {
+    code: '1',
+    desc: '',
+    data: { admissionCount: approved.length, enrollCount: count, enrollList },
+  };
 }
 
 export function signIn(): void {

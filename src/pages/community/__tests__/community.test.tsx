@@ -28,8 +28,18 @@ const street = (id: number, streetName: string, tabName?: string) => ({
 });
 
 const areas: AreaListDataEntity[] = [
-  { areaName: '黄浦区', streetList: [street(1, '外滩街道', '外滩志愿者'), street(2, '南京东路街道', '南东志愿者')] },
-  { areaName: '静安区', streetList: [street(3, '静安寺街道', '静安志愿者'), street(4, '静安寺街道'), street(5, '曹家渡街道')] },
+  {
+    areaName: '黄浦区',
+    streetList: [street(1, '外滩街道', '外滩志愿者'), street(2, '南京东路街道', '南东志愿者')],
+  },
+  {
+    areaName: '静安区',
+    streetList: [
+      street(3, '静安寺街道', '静安志愿者'),
+      street(4, '静安寺街道'),
+      street(5, '曹家渡街道'),
+    ],
+  },
   { areaName: '空区', streetList: undefined },
 ];
 
@@ -77,7 +87,10 @@ describe('Community', () => {
     expect(volunteerTab()).toHaveTextContent('外滩志愿者');
     fireEvent.press(screen.getByTestId('community-tab-activity'));
     await flushPromises();
-    expect(getActivityPage).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ streetName: '外滩街道' }));
+    expect(getActivityPage).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ streetName: '外滩街道' }),
+    );
   });
 
   it('starts the lists afresh on the first tab for every street picked, the same one included', async () => {
@@ -117,7 +130,8 @@ describe('Community', () => {
     getUserMsgCount.mockResolvedValue({ code: '1', desc: '', data: count });
     await open();
     expect(screen.queryByTestId('community-message-badge') !== null).toBe(shown);
-    if (shown) expect(screen.getByTestId('community-message-badge')).toHaveTextContent(String(count));
+    if (shown)
+      expect(screen.getByTestId('community-message-badge')).toHaveTextContent(String(count));
   });
 
   it.each([

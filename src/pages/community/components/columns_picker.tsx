@@ -4,15 +4,7 @@
  * columns (a district's streets, a month's days); the sheet only shows and reports taps.
  */
 import { memo, useEffect, useRef } from 'react';
-import {
-  Animated,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../theme';
@@ -58,21 +50,45 @@ export const ColumnsPicker = memo(function ColumnsPicker({
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [ROW_HEIGHT * 8, 0] });
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      statusBarTranslucent
+    >
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="关闭" testID={`${testID}-backdrop`} />
+        <Pressable
+          style={styles.backdrop}
+          onPress={onCancel}
+          accessibilityLabel="关闭"
+          testID={`${testID}-backdrop`}
+        />
         <Animated.View
-          style={[styles.sheet, { paddingBottom: insets.bottom + duSetHeight(8), transform: [{ translateY }] }]}
+          style={[
+            styles.sheet,
+            { paddingBottom: insets.bottom + duSetHeight(8), transform: [{ translateY }] },
+          ]}
           testID={testID}
         >
           <View style={styles.toolbar}>
-            <Pressable onPress={onCancel} hitSlop={8} accessibilityRole="button" testID={`${testID}-cancel`}>
+            <Pressable
+              onPress={onCancel}
+              hitSlop={8}
+              accessibilityRole="button"
+              testID={`${testID}-cancel`}
+            >
               <Text style={styles.cancel}>取消</Text>
             </Pressable>
             <Text style={styles.title} numberOfLines={1}>
               {title ?? ''}
             </Text>
-            <Pressable onPress={onConfirm} hitSlop={8} accessibilityRole="button" testID={`${testID}-confirm`}>
+            <Pressable
+              onPress={onConfirm}
+              hitSlop={8}
+              accessibilityRole="button"
+              testID={`${testID}-confirm`}
+            >
               <Text style={styles.confirm}>确定</Text>
             </Pressable>
           </View>
@@ -144,7 +160,14 @@ function Column({
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.overlay },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.overlay,
+  },
   sheet: {
     width: '100%',
     maxWidth: WEB_MAX_WIDTH,
@@ -163,9 +186,19 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   cancel: { fontSize: duSetFontSize(15), color: colors.textMuted },
-  title: { flex: 1, textAlign: 'center', fontSize: duSetFontSize(16), fontWeight: '600', color: colors.title },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: duSetFontSize(16),
+    fontWeight: '600',
+    color: colors.title,
+  },
   confirm: { fontSize: duSetFontSize(15), fontWeight: '600', color: colors.brand },
-  columns: { flexDirection: 'row', height: ROW_HEIGHT * VISIBLE_ROWS, paddingHorizontal: duSetWidth(8) },
+  columns: {
+    flexDirection: 'row',
+    height: ROW_HEIGHT * VISIBLE_ROWS,
+    paddingHorizontal: duSetWidth(8),
+  },
   column: { flex: 1 },
   columnContent: { paddingVertical: duSetHeight(4) },
   row: {

@@ -33,7 +33,10 @@ export interface CommunityListProps {
   streetName: string;
 }
 
-export const CommunityList = memo(function CommunityList({ tab3Name, streetName }: CommunityListProps) {
+export const CommunityList = memo(function CommunityList({
+  tab3Name,
+  streetName,
+}: CommunityListProps) {
   const navigation = useNavigation<AppNavigation>();
   const [tabIndex, setTabIndex] = useState(0);
   const [activityTypeIndex, setActivityTypeIndex] = useState(0);
@@ -91,7 +94,10 @@ export const CommunityList = memo(function CommunityList({ tab3Name, streetName 
     [getListData],
   );
 
-  const renderActivity = useCallback((row: ActivityRowEntity) => <ActivityCard data={row} showStatus={false} />, []);
+  const renderActivity = useCallback(
+    (row: ActivityRowEntity) => <ActivityCard data={row} showStatus={false} />,
+    [],
+  );
   // The divider between articles is a separator, so appending a page redraws no card.
   const renderHotspot = useCallback(
     (row: ArticleRowEntity) => (
@@ -185,10 +191,20 @@ function TopTab({
 }) {
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
-    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
   }, [selected, progress]);
-  const color = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.textMuted, colors.brand] });
-  const fontSize = progress.interpolate({ inputRange: [0, 1], outputRange: [duSetFontSize(14), duSetFontSize(16)] });
+  const color = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.textMuted, colors.brand],
+  });
+  const fontSize = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [duSetFontSize(14), duSetFontSize(16)],
+  });
   return (
     <Pressable
       onPress={onPress}
@@ -198,10 +214,15 @@ function TopTab({
       aria-selected={selected}
       testID={testID}
     >
-      <Animated.Text style={[styles.tabText, selected && styles.tabTextSelected, { color, fontSize }]} numberOfLines={1}>
+      <Animated.Text
+        style={[styles.tabText, selected && styles.tabTextSelected, { color, fontSize }]}
+        numberOfLines={1}
+      >
         {label}
       </Animated.Text>
-      <Animated.View style={[styles.tabBar, { opacity: progress, transform: [{ scaleX: progress }] }]} />
+      <Animated.View
+        style={[styles.tabBar, { opacity: progress, transform: [{ scaleX: progress }] }]}
+      />
     </Pressable>
   );
 }

@@ -20,7 +20,10 @@ const CARD_WIDTH = 352;
 
 export const Hotspot = memo(function Hotspot({ id, image, title, isLast = false }: HotspotProps) {
   const navigation = useNavigation<AppNavigation>();
-  const open = useCallback(() => navigation.push('/public-welfare-details', { articleId: id }), [navigation, id]);
+  const open = useCallback(
+    () => navigation.push('/public-welfare-details', { articleId: id }),
+    [navigation, id],
+  );
   return (
     <Pressable
       onPress={open}
@@ -29,7 +32,9 @@ export const Hotspot = memo(function Hotspot({ id, image, title, isLast = false 
       testID={`hotspot-card-${id}`}
     >
       <View style={styles.imageBox}>
-        {image ? <Image source={{ uri: image }} style={styles.image} contentFit="cover" transition={150} /> : null}
+        {image ? (
+          <Image source={{ uri: image }} style={styles.image} contentFit="cover" transition={150} />
+        ) : null}
       </View>
       <Text style={styles.title} numberOfLines={2}>
         {title ?? ''}

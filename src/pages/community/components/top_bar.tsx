@@ -70,7 +70,8 @@ export const TopBar = memo(function TopBar({ onSelect }: TopBarProps) {
 
   const areaNames = useMemo(() => [...allData.keys()], [allData]);
   const streetNames = useCallback(
-    (areaIndex: number) => (allData.get(areaNames[areaIndex]) ?? []).map((street) => street.streetName ?? ''),
+    (areaIndex: number) =>
+      (allData.get(areaNames[areaIndex]) ?? []).map((street) => street.streetName ?? ''),
     [allData, areaNames],
   );
 
@@ -159,10 +160,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: duSetWidth(15),
   },
   address: { flexDirection: 'row', alignItems: 'center', maxWidth: '80%' },
-  addressText: { fontSize: duSetFontSize(16), fontWeight: '600', color: colors.title, flexShrink: 1 },
+  addressText: {
+    fontSize: duSetFontSize(16),
+    fontWeight: '600',
+    color: colors.title,
+    flexShrink: 1,
+  },
   arrow: { marginLeft: duSetWidth(4) },
   spacer: { flex: 1 },
-  notice: { width: duSetWidth(28), height: duSetWidth(28), alignItems: 'center', justifyContent: 'center' },
+  notice: {
+    width: duSetWidth(28),
+    height: duSetWidth(28),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   noticeIcon: { width: duSetWidth(20), height: duSetWidth(20) },
   badge: {
     position: 'absolute',

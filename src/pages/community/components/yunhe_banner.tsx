@@ -14,7 +14,10 @@ import { duSetHeight, duSetWidth } from '../../../utils/screen';
 import { RotationChart } from '../event_details/components/rotation_chart';
 
 /** The previews beside page `index`: the one before and the one after, wrapping round. */
-export function bannerNeighbours(urls: readonly string[], index: number): { pre: string; next: string } {
+export function bannerNeighbours(
+  urls: readonly string[],
+  index: number,
+): { pre: string; next: string } {
   if (urls.length === 0) return { pre: '', next: '' };
   const n = urls.length;
   return { pre: urls[(index - 1 + n) % n], next: urls[(index + 1) % n] };
@@ -54,10 +57,20 @@ export const YunheBanner = memo(function YunheBanner() {
   return (
     <View style={styles.banner} testID="yunhe-banner">
       {preImageUrl ? (
-        <Image source={{ uri: preImageUrl }} style={[styles.preview, styles.previewLeft]} contentFit="cover" testID="yunhe-banner-pre" />
+        <Image
+          source={{ uri: preImageUrl }}
+          style={[styles.preview, styles.previewLeft]}
+          contentFit="cover"
+          testID="yunhe-banner-pre"
+        />
       ) : null}
       {nextImageUrl ? (
-        <Image source={{ uri: nextImageUrl }} style={[styles.preview, styles.previewRight]} contentFit="cover" testID="yunhe-banner-next" />
+        <Image
+          source={{ uri: nextImageUrl }}
+          style={[styles.preview, styles.previewRight]}
+          contentFit="cover"
+          testID="yunhe-banner-next"
+        />
       ) : null}
       {imageUrls.length > 0 ? (
         <RotationChart
@@ -76,7 +89,11 @@ export const YunheBanner = memo(function YunheBanner() {
 });
 
 const styles = StyleSheet.create({
-  banner: { height: duSetWidth(580) + duSetHeight(12), backgroundColor: colors.white, overflow: 'hidden' },
+  banner: {
+    height: duSetWidth(580) + duSetHeight(12),
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
   preview: {
     position: 'absolute',
     top: duSetWidth(38),

@@ -28,7 +28,9 @@ import { TitleBar } from './components/title_bar';
 import { TxtCard } from './components/txt_card';
 
 /** The bottom button's text, tested in this order. */
-export function enterButtonText(detail: Pick<GetActivityDetailResponseDataEntity, 'activityStatus' | 'isEnroll'>): string {
+export function enterButtonText(
+  detail: Pick<GetActivityDetailResponseDataEntity, 'activityStatus' | 'isEnroll'>,
+): string {
   if (detail.activityStatus === 'WAIT_START') return '活动未开始';
   if (detail.activityStatus === 'END') return '活动已结束';
   if (detail.isEnroll === true) return '已报名';
@@ -36,7 +38,9 @@ export function enterButtonText(detail: Pick<GetActivityDetailResponseDataEntity
 }
 
 /** Enrolment is open: the activity runs and the user has not enrolled yet. */
-export function canEnroll(detail: Pick<GetActivityDetailResponseDataEntity, 'activityStatus' | 'isEnroll'>): boolean {
+export function canEnroll(
+  detail: Pick<GetActivityDetailResponseDataEntity, 'activityStatus' | 'isEnroll'>,
+): boolean {
   return detail.activityStatus === 'STARTING' && detail.isEnroll !== true;
 }
 
@@ -91,7 +95,8 @@ export function EventDetails({ navigation, route }: ScreenProps<'/event-details'
         ? await UserActivityApi.getDelAttention(navigation, request)
         : await UserActivityApi.getAttention(navigation, request);
       // Only a confirmed change is shown; a refusal has been toasted by the request pipeline.
-      if (response.code === '1') setActivityDetailData((data) => ({ ...data, isAttention: !following }));
+      if (response.code === '1')
+        setActivityDetailData((data) => ({ ...data, isAttention: !following }));
     } catch {
       // No answer: nothing changed.
     } finally {
@@ -116,7 +121,8 @@ export function EventDetails({ navigation, route }: ScreenProps<'/event-details'
     [imageList],
   );
   const organizer = activityDetailData.organizerUserInfo;
-  const showDeadline = activityDetailData.activityStatus === 'STARTING' && activityDetailData.isEnroll !== true;
+  const showDeadline =
+    activityDetailData.activityStatus === 'STARTING' && activityDetailData.isEnroll !== true;
   const hasBody = activityDetailData.id !== 0 && activityDetailData.id !== undefined;
 
   return (
@@ -146,7 +152,11 @@ export function EventDetails({ navigation, route }: ScreenProps<'/event-details'
           ) : null
         }
       />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID="event-details-body">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        testID="event-details-body"
+      >
         {hasBody ? (
           <>
             <RotationChart
@@ -157,7 +167,10 @@ export function EventDetails({ navigation, route }: ScreenProps<'/event-details'
               testID="event-carousel"
             />
             <View style={styles.panel}>
-              <TxtCard title={activityDetailData.activityName} describe={activityDetailData.activityDescribe} />
+              <TxtCard
+                title={activityDetailData.activityName}
+                describe={activityDetailData.activityDescribe}
+              />
               <MapAndBaseInfoCard data={activityDetailData} />
               <BuildTag title="服务对象" />
               <Text style={styles.bodyText}>{activityDetailData.serviceObj ?? ''}</Text>
@@ -187,7 +200,10 @@ export function EventDetails({ navigation, route }: ScreenProps<'/event-details'
         >
           <Text style={styles.enterText}>{enterButtonText(activityDetailData)}</Text>
           {showDeadline ? (
-            <Text style={styles.deadline} testID="event-deadline">{`${activityDetailData.endTime ?? ''} 截止报名`}</Text>
+            <Text
+              style={styles.deadline}
+              testID="event-deadline"
+            >{`${activityDetailData.endTime ?? ''} 截止报名`}</Text>
           ) : null}
         </Pressable>
       </View>
@@ -229,7 +245,11 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: duSetWidth(14),
     borderTopRightRadius: duSetWidth(14),
   },
-  bodyText: { fontSize: duSetFontSize(14), lineHeight: duSetFontSize(21), color: colors.textSecondary },
+  bodyText: {
+    fontSize: duSetFontSize(14),
+    lineHeight: duSetFontSize(21),
+    color: colors.textSecondary,
+  },
   bottom: {
     paddingTop: duSetHeight(10),
     paddingHorizontal: duSetWidth(16),
@@ -247,5 +267,9 @@ const styles = StyleSheet.create({
   },
   enterPressed: { opacity: 0.85 },
   enterText: { fontSize: duSetFontSize(16), fontWeight: '600', color: colors.white },
-  deadline: { marginTop: duSetHeight(2), fontSize: duSetFontSize(11), color: 'rgba(255,255,255,0.75)' },
+  deadline: {
+    marginTop: duSetHeight(2),
+    fontSize: duSetFontSize(11),
+    color: 'rgba(255,255,255,0.75)',
+  },
 });

@@ -36,7 +36,10 @@ export function articlePageUrl(articleId: number | undefined): string {
   return `${envConfig.h5BaseUrl}public-welfare-details/${articleId ?? ''}`;
 }
 
-export function PublicWelfareDetails({ navigation, route }: ScreenProps<'/public-welfare-details'>) {
+export function PublicWelfareDetails({
+  navigation,
+  route,
+}: ScreenProps<'/public-welfare-details'>) {
   const articleId = route.params?.articleId;
   const insets = useSafeAreaInsets();
   const [articleDetail, setArticleDetail] = useState(articlePlaceholder);
@@ -91,10 +94,16 @@ export function PublicWelfareDetails({ navigation, route }: ScreenProps<'/public
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
         <View style={styles.box}>
-          <Text style={styles.boxText} testID="article-read-count">{`阅读 ${articleDetail.readCount ?? 0}`}</Text>
+          <Text
+            style={styles.boxText}
+            testID="article-read-count"
+          >{`阅读 ${articleDetail.readCount ?? 0}`}</Text>
         </View>
         <View style={styles.box}>
-          <Text style={styles.boxText} testID="article-like-count">{`点赞 ${articleDetail.likes ?? 0}`}</Text>
+          <Text
+            style={styles.boxText}
+            testID="article-like-count"
+          >{`点赞 ${articleDetail.likes ?? 0}`}</Text>
           <Pressable
             onPress={doLikes}
             hitSlop={10}

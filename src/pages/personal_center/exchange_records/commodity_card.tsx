@@ -17,7 +17,11 @@ import { ReceiveBadge } from '../../welfare/components/receive_badge';
 
 const placeIcon = require('../../../../assets/images/didian_xiao2.png');
 
-export const CommodityCard = memo(function CommodityCard({ data }: { data: PointProductReviewPageRowEntity }) {
+export const CommodityCard = memo(function CommodityCard({
+  data,
+}: {
+  data: PointProductReviewPageRowEntity;
+}) {
   const navigation = useNavigation<AppNavigation>();
   const product = data.productBaseInfo;
   const isReceive = data.isReceive === true;
@@ -38,7 +42,12 @@ export const CommodityCard = memo(function CommodityCard({ data }: { data: Point
     >
       <View style={styles.imageBox}>
         {product.image ? (
-          <Image source={{ uri: product.image }} style={styles.image} contentFit="fill" transition={150} />
+          <Image
+            source={{ uri: product.image }}
+            style={styles.image}
+            contentFit="fill"
+            transition={150}
+          />
         ) : null}
       </View>
       <View style={styles.info}>
@@ -46,7 +55,12 @@ export const CommodityCard = memo(function CommodityCard({ data }: { data: Point
           {product.productName ?? ''}
         </Text>
         <View style={styles.placeRow}>
-          <Image source={placeIcon} style={styles.placeIcon} contentFit="contain" accessible={false} />
+          <Image
+            source={placeIcon}
+            style={styles.placeIcon}
+            contentFit="contain"
+            accessible={false}
+          />
           <Text style={styles.place} numberOfLines={1}>
             {product.address ?? ''}
           </Text>
@@ -71,8 +85,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.imagePlaceholder,
   },
   image: { width: '100%', height: '100%' },
-  info: { flex: 1, height: duSetWidth(94), marginLeft: duSetWidth(12), justifyContent: 'space-between' },
-  name: { fontSize: duSetFontSize(14), lineHeight: duSetFontSize(20), fontWeight: '500', color: colors.title },
+  info: {
+    flex: 1,
+    height: duSetWidth(94),
+    marginLeft: duSetWidth(12),
+    justifyContent: 'space-between',
+  },
+  name: {
+    fontSize: duSetFontSize(14),
+    lineHeight: duSetFontSize(20),
+    fontWeight: '500',
+    color: colors.title,
+  },
   placeRow: { flexDirection: 'row', alignItems: 'center' },
   placeIcon: { width: duSetWidth(12), height: duSetWidth(12), marginRight: duSetWidth(4) },
   place: { flex: 1, fontSize: duSetFontSize(12), color: colors.textMuted },

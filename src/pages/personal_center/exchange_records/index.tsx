@@ -5,7 +5,12 @@ import { PointProductApi } from '../../../apis/pointsMall';
 import { usePagedList } from '../../../components/refresh_list';
 import type { PointProductReviewPageRowEntity } from '../../../entitys/pointsMall';
 import type { ScreenProps } from '../../../navigation';
-import { ListDivider, PersonalListPage, pageResult, PERSONAL_PAGE_SIZE } from '../components/activity_list_page';
+import {
+  ListDivider,
+  PersonalListPage,
+  pageResult,
+  PERSONAL_PAGE_SIZE,
+} from '../components/activity_list_page';
 import { CommodityCard } from './commodity_card';
 
 export function ExchangeRecords({ navigation }: ScreenProps<'/exchange-records'>) {
@@ -20,7 +25,10 @@ export function ExchangeRecords({ navigation }: ScreenProps<'/exchange-records'>
     [navigation],
   );
   const list = usePagedList<PointProductReviewPageRowEntity>({ load: getActivityData });
-  const renderItem = useCallback((row: PointProductReviewPageRowEntity) => <CommodityCard data={row} />, []);
+  const renderItem = useCallback(
+    (row: PointProductReviewPageRowEntity) => <CommodityCard data={row} />,
+    [],
+  );
   return (
     <PersonalListPage
       title="兑换记录"

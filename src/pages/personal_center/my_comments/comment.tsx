@@ -57,7 +57,13 @@ export const Comment = memo(function Comment({ row, nested, onDeleted }: Comment
   const text = row.comment ?? '';
   const width = duSetWidth(nested ? NESTED_TEXT_WIDTH : TEXT_WIDTH);
   const idPart = `${nested ? 'reply' : 'comment'}-${row.id}`;
-  const { exceeds, measurer } = useTextExceedMaxLines(text, styles.text, width, 2, `${idPart}-measure`);
+  const { exceeds, measurer } = useTextExceedMaxLines(
+    text,
+    styles.text,
+    width,
+    2,
+    `${idPart}-measure`,
+  );
 
   const _tapDelete = async () => {
     if (deleting.current) return;
@@ -94,13 +100,23 @@ export const Comment = memo(function Comment({ row, nested, onDeleted }: Comment
             onPress={() => void _tapDelete()}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <Image source={deleteIcon} style={styles.deleteIcon} contentFit="contain" accessible={false} />
+            <Image
+              source={deleteIcon}
+              style={styles.deleteIcon}
+              contentFit="contain"
+              accessible={false}
+            />
           </Pressable>
         )}
       </View>
       <View style={[styles.textBox, { width }]}>
         {measurer}
-        <Text style={styles.text} numberOfLines={_isExpand ? undefined : 2} ellipsizeMode="tail" testID={`${idPart}-text`}>
+        <Text
+          style={styles.text}
+          numberOfLines={_isExpand ? undefined : 2}
+          ellipsizeMode="tail"
+          testID={`${idPart}-text`}
+        >
           {text}
         </Text>
       </View>

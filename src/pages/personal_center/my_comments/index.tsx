@@ -14,7 +14,10 @@ const PAGE_SIZE = 5;
 export function MyComments({ navigation }: ScreenProps<'/my-comments'>) {
   const getCommentData = useCallback(
     async (pageNum: number) => {
-      const res = await CommentApi.getCommentPage4User(navigation, { pageNum, pageSize: PAGE_SIZE });
+      const res = await CommentApi.getCommentPage4User(navigation, {
+        pageNum,
+        pageSize: PAGE_SIZE,
+      });
       return pageResult(res.data);
     },
     [navigation],
@@ -33,5 +36,13 @@ export function MyComments({ navigation }: ScreenProps<'/my-comments'>) {
     [onDelete],
   );
 
-  return <PersonalListPage title="我的评论" tone="warm" list={list} renderItem={renderItem} testID="my-comments" />;
+  return (
+    <PersonalListPage
+      title="我的评论"
+      tone="warm"
+      list={list}
+      renderItem={renderItem}
+      testID="my-comments"
+    />
+  );
 }

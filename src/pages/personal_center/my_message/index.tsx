@@ -20,5 +20,13 @@ export function MyMessage({ navigation }: ScreenProps<'/my-message'>) {
   }, [navigation]);
   const list = usePagedList<UserMsgEntity>({ load: getMsgData });
   const renderItem = useCallback((row: UserMsgEntity) => <MessageCard message={row} />, []);
-  return <PersonalListPage title="我的消息" tone="warm" list={list} renderItem={renderItem} testID="my-message" />;
+  return (
+    <PersonalListPage
+      title="我的消息"
+      tone="warm"
+      list={list}
+      renderItem={renderItem}
+      testID="my-message"
+    />
+  );
 }

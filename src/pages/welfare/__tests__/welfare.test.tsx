@@ -6,7 +6,10 @@ import { advance, flushPromises, useFakeTimers } from '../../../../test/helpers/
 import { CommonApi } from '../../../apis/common';
 import { PointProductApi } from '../../../apis/pointsMall';
 import type { GetBannerPageResponseEntity } from '../../../entitys/common';
-import type { GetPointProductPageResponseEntity, PointProductRowEntity } from '../../../entitys/pointsMall';
+import type {
+  GetPointProductPageResponseEntity,
+  PointProductRowEntity,
+} from '../../../entitys/pointsMall';
 import { User } from '../../../entitys/user';
 import { Global } from '../../../global';
 import { WelfarePage } from '..';
@@ -28,8 +31,14 @@ const product = (id: number): PointProductRowEntity => ({
 function productPage(total: number, pageNum: number): GetPointProductPageResponseEntity {
   const totalPage = Math.ceil(total / 10);
   const from = (pageNum - 1) * 10;
-  const rows = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => product(from + i + 1));
-  return { code: '1', desc: '', data: { pageNum, pageSize: 10, rows, totalCount: total, totalPage } };
+  const rows = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) =>
+    product(from + i + 1),
+  );
+  return {
+    code: '1',
+    desc: '',
+    data: { pageNum, pageSize: 10, rows, totalCount: total, totalPage },
+  };
 }
 
 const banners = (...images: string[]): GetBannerPageResponseEntity => ({
@@ -59,7 +68,9 @@ describe('WelfarePage', () => {
     getBannerPage.mockReset();
     getPointProductPage.mockReset();
     getBannerPage.mockResolvedValue(banners());
-    getPointProductPage.mockImplementation(async (_context, request) => productPage(3, request.pageNum!));
+    getPointProductPage.mockImplementation(async (_context, request) =>
+      productPage(3, request.pageNum!),
+    );
     Global.profile = undefined;
     Global.authenticate = undefined;
   });
@@ -67,14 +78,32 @@ describe('WelfarePage', () => {
   describe('poster carousel', () => {
     it.each([
       ['one banner: both peeks show it', ['a'], [['a', 'a']]],
-      ['two banners: each peek shows the other one', ['a', 'b'], [['b', 'b'], ['a', 'a']]],
-      ['three banners: the neighbours, wrapping round', ['a', 'b', 'c'], [['c', 'b'], ['a', 'c'], ['b', 'a'], ['c', 'b']]],
+      [
+        'two banners: each peek shows the other one',
+        ['a', 'b'],
+        [
+          ['b', 'b'],
+          ['a', 'a'],
+        ],
+      ],
+      [
+        'three banners: the neighbours, wrapping round',
+        ['a', 'b', 'c'],
+        [
+          ['c', 'b'],
+          ['a', 'c'],
+          ['b', 'a'],
+          ['c', 'b'],
+        ],
+      ],
     ])('%s', async (_name, images, peeksByStep) => {
       getBannerPage.mockResolvedValue(banners(...images));
       mount();
       await flushPromises();
       expect(getBannerPage).toHaveBeenCalledWith(expect.anything(), { bannerType: 'WELFARE' });
-      expect(screen.getAllByTestId(/^welfare-banner-carousel-image-\d$/)).toHaveLength(images.length);
+      expect(screen.getAllByTestId(/^welfare-banner-carousel-image-\d$/)).toHaveLength(
+        images.length,
+      );
       for (const [step, expected] of peeksByStep.entries()) {
         if (step > 0) await advance(3000);
         expect(peeks()).toEqual(expected);
@@ -100,7 +129,10 @@ describe('WelfarePage', () => {
     it('shows a card per product with its price and stock', async () => {
       mount();
       await flushPromises();
-      expect(getPointProductPage).toHaveBeenCalledWith(expect.anything(), { pageNum: 1, pageSize: 10 });
+      expect(getPointProductPage).toHaveBeenCalledWith(expect.anything(), {
+        pageNum: 1,
+        pageSize: 10,
+      });
       const card = screen.getByTestId('product-card-2');
       expect(card).toHaveTextContent(/商品2/);
       expect(card).toHaveTextContent(/100积分/);
@@ -108,7 +140,9 @@ describe('WelfarePage', () => {
     });
 
     it('pages 25 products in three pages of 10 and asks for no fourth', async () => {
-      getPointProductPage.mockImplementation(async (_context, request) => productPage(25, request.pageNum!));
+      getPointProductPage.mockImplementation(async (_context, request) =>
+        productPage(25, request.pageNum!),
+      );
       mount();
       await flushPromises();
       expect(shownProducts()).toHaveLength(10);
@@ -124,7 +158,10 @@ describe('WelfarePage', () => {
 
     it.each([
       ['an empty first page', productPage(0, 1)],
-      ['a first answer without data', { code: '0', desc: '失败' } as GetPointProductPageResponseEntity],
+      [
+        'a first answer without data',
+        { code: '0', desc: '失败' } as GetPointProductPageResponseEntity,
+      ],
     ])('shows NotData for %s', async (_name, answer) => {
       getPointProductPage.mockResolvedValue(answer);
       mount();
@@ -133,7 +170,9 @@ describe('WelfarePage', () => {
     });
 
     it('a pull-down reloads the products from page 1 but not the banners', async () => {
-      getPointProductPage.mockImplementation(async (_context, request) => productPage(25, request.pageNum!));
+      getPointProductPage.mockImplementation(async (_context, request) =>
+        productPage(25, request.pageNum!),
+      );
       mount();
       await flushPromises();
       fireEvent(screen.getByTestId('welfare-product-list'), 'onEndReached');

@@ -40,7 +40,11 @@ export const CommodityCard = memo(function CommodityCard({ data, onBack }: Commo
       return;
     }
     if (unsubscribe.current) return;
-    navigation.push('/product-exchange', { productId: data.id ?? 0, isReceive: false, recordId: 0 });
+    navigation.push('/product-exchange', {
+      productId: data.id ?? 0,
+      isReceive: false,
+      recordId: 0,
+    });
     // The list's screen regains focus whichever way the exchange screen is left.
     const stop = navigation.addListener('focus', () => {
       stop();
@@ -59,7 +63,12 @@ export const CommodityCard = memo(function CommodityCard({ data, onBack }: Commo
     >
       <View style={styles.imageBox}>
         {data.image ? (
-          <Image source={{ uri: data.image }} style={styles.image} contentFit="fill" transition={150} />
+          <Image
+            source={{ uri: data.image }}
+            style={styles.image}
+            contentFit="fill"
+            transition={150}
+          />
         ) : null}
       </View>
       <View style={styles.info}>
@@ -68,7 +77,11 @@ export const CommodityCard = memo(function CommodityCard({ data, onBack }: Commo
         </Text>
         <View style={styles.bottom}>
           <PointPrice value={data.pointPrice} />
-          <StockLine stock={data.stock} remainStock={data.remainStock} testID={`product-stock-${data.id}`} />
+          <StockLine
+            stock={data.stock}
+            remainStock={data.remainStock}
+            testID={`product-stock-${data.id}`}
+          />
         </View>
       </View>
     </Pressable>

@@ -15,7 +15,11 @@ export interface ReceiveBadgeProps {
   testID?: string;
 }
 
-export const ReceiveBadge = memo(function ReceiveBadge({ isReceive, onPress, testID }: ReceiveBadgeProps) {
+export const ReceiveBadge = memo(function ReceiveBadge({
+  isReceive,
+  onPress,
+  testID,
+}: ReceiveBadgeProps) {
   const look = isReceive ? styles.received : styles.unreceived;
   const text = (
     <Text style={[styles.text, isReceive ? styles.receivedText : styles.unreceivedText]}>

@@ -39,7 +39,11 @@ export const placeholderProduct: GetPointProductDetailResponseDataEntity = {
 };
 
 export function ProductExchange({ navigation, route }: ScreenProps<'/product-exchange'>) {
-  const { productId, isReceive = false, recordId = 0 } = route.params ?? ({} as Partial<typeof route.params>);
+  const {
+    productId,
+    isReceive = false,
+    recordId = 0,
+  } = route.params ?? ({} as Partial<typeof route.params>);
   const insets = useSafeAreaInsets();
   const [_activityDetailData, setActivityDetailData] = useState(placeholderProduct);
   const loaded = _activityDetailData !== placeholderProduct;
@@ -95,7 +99,10 @@ export function ProductExchange({ navigation, route }: ScreenProps<'/product-exc
 
   return (
     <View style={styles.page} testID="product-exchange">
-      <PageTitleBar title={isExchange ? '商品兑换' : '兑换详情'} onBack={() => navigation.goBack()} />
+      <PageTitleBar
+        title={isExchange ? '商品兑换' : '兑换详情'}
+        onBack={() => navigation.goBack()}
+      />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <View style={styles.picture}>
           {image !== '' ? (
@@ -107,7 +114,11 @@ export function ProductExchange({ navigation, route }: ScreenProps<'/product-exc
               testID="product-image"
             />
           ) : null}
-          <LinearGradient colors={[colors.white, colors.whiteClear]} style={styles.fade} pointerEvents="none" />
+          <LinearGradient
+            colors={[colors.white, colors.whiteClear]}
+            style={styles.fade}
+            pointerEvents="none"
+          />
         </View>
         <View style={styles.panel}>
           <ProductCard data={_activityDetailData} isReceive={isReceive} recordId={recordId} />

@@ -23,7 +23,11 @@ export interface ProductCardProps {
   recordId: number;
 }
 
-export const ProductCard = memo(function ProductCard({ data, isReceive, recordId }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({
+  data,
+  isReceive,
+  recordId,
+}: ProductCardProps) {
   const navigation = useNavigation<AppNavigation>();
   const [_isReceive, setIsReceive] = useState(isReceive);
   const pending = useRef(false);

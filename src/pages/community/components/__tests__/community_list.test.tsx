@@ -2,11 +2,19 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../../../test/helpers/render';
-import { advance, deferred, flushPromises, useFakeTimers } from '../../../../../test/helpers/timers';
+import {
+  advance,
+  deferred,
+  flushPromises,
+  useFakeTimers,
+} from '../../../../../test/helpers/timers';
 import { ActivityApi } from '../../../../apis/activity';
 import { ArticleApi } from '../../../../apis/article';
 import { CommonApi } from '../../../../apis/common';
-import type { ActivityRowEntity, GetActivityPageResponseEntity } from '../../../../entitys/activity';
+import type {
+  ActivityRowEntity,
+  GetActivityPageResponseEntity,
+} from '../../../../entitys/activity';
 import type { ArticleRowEntity, GetArticlePageResponseEntity } from '../../../../entitys/article';
 import { Global } from '../../../../global';
 import { CommunityList } from '../community_list';
@@ -38,8 +46,14 @@ const articleRow = (id: number): ArticleRowEntity => ({
 function pageOf<T>(make: (id: number) => T, total: number, pageNum: number) {
   const totalPage = Math.ceil(total / 5);
   const from = (pageNum - 1) * 5;
-  const rows = Array.from({ length: Math.max(0, Math.min(5, total - from)) }, (_, i) => make(from + i + 1));
-  return { code: '1', desc: '', data: { pageNum, pageSize: 5, rows, totalCount: total, totalPage } };
+  const rows = Array.from({ length: Math.max(0, Math.min(5, total - from)) }, (_, i) =>
+    make(from + i + 1),
+  );
+  return {
+    code: '1',
+    desc: '',
+    data: { pageNum, pageSize: 5, rows, totalCount: total, totalPage },
+  };
 }
 
 const getActivityPage = jest.spyOn(ActivityApi, 'getActivityPage');
@@ -52,8 +66,10 @@ function mount(props = { tab3Name: '外滩志愿者', streetName: '外滩街道'
 
 const listRows = (testID: string) => {
   const list = screen.getByTestId(testID);
-  return (screen.UNSAFE_getAllByType(FlatList).find((item) => item.props.testID === list.props.testID)!.props
-    .data as { id: number }[]).map((row) => row.id);
+  return (
+    screen.UNSAFE_getAllByType(FlatList).find((item) => item.props.testID === list.props.testID)!
+      .props.data as { id: number }[]
+  ).map((row) => row.id);
 };
 const footerColor = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
@@ -84,7 +100,8 @@ describe('CommunityList', () => {
 
   it('pages activities five at a time up to totalPage, hides the footer text 2 s later, and a pull-down shows it again', async () => {
     getActivityPage.mockImplementation(
-      async (_context, request) => pageOf(activityRow, 7, request.pageNum!) as GetActivityPageResponseEntity,
+      async (_context, request) =>
+        pageOf(activityRow, 7, request.pageNum!) as GetActivityPageResponseEntity,
     );
     mount();
     Global.nowLocation = { latitude: 30.5, longitude: 120.5 };
@@ -126,8 +143,13 @@ describe('CommunityList', () => {
     await flushPromises();
     fireEvent.press(screen.getByTestId('activity-type-GOVERNMENT'));
     await flushPromises();
-    expect(getActivityPage).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ activityType: 'GOVERNMENT', pageNum: 1 }));
-    expect(screen.getByTestId('activity-type-GOVERNMENT').props.accessibilityState).toMatchObject({ selected: true });
+    expect(getActivityPage).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ activityType: 'GOVERNMENT', pageNum: 1 }),
+    );
+    expect(screen.getByTestId('activity-type-GOVERNMENT').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
 
     fireEvent.press(screen.getByTestId('activity-type-GOVERNMENT'));
     await flushPromises();
@@ -135,8 +157,14 @@ describe('CommunityList', () => {
 
     fireEvent.press(screen.getByTestId('community-tab-hotspot'));
     await flushPromises();
-    expect(getArticlePage).toHaveBeenLastCalledWith(expect.anything(), { articleType: 'YOUTH', pageNum: 1, pageSize: 5 });
-    expect(screen.getByTestId('activity-type-YOUTH').props.accessibilityState).toMatchObject({ selected: true });
+    expect(getArticlePage).toHaveBeenLastCalledWith(expect.anything(), {
+      articleType: 'YOUTH',
+      pageNum: 1,
+      pageSize: 5,
+    });
+    expect(screen.getByTestId('activity-type-YOUTH').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(listRows('community-hotspot-list')).toEqual([1, 2, 3]);
   });
 
@@ -145,7 +173,11 @@ describe('CommunityList', () => {
     mount();
     fireEvent.press(screen.getByTestId('community-tab-volunteer'));
     await flushPromises();
-    expect(getArticlePage).toHaveBeenLastCalledWith(expect.anything(), { articleType: 'VOLUNTEER', pageNum: 1, pageSize: 5 });
+    expect(getArticlePage).toHaveBeenLastCalledWith(expect.anything(), {
+      articleType: 'VOLUNTEER',
+      pageNum: 1,
+      pageSize: 5,
+    });
     expect(screen.queryByTestId('activity-type-YOUTH')).toBeNull();
     expect(screen.getByText('文章2')).toBeTruthy();
   });
@@ -154,7 +186,9 @@ describe('CommunityList', () => {
     const late = deferred<GetArticlePageResponseEntity>();
     getArticlePage
       .mockImplementationOnce(() => late.promise)
-      .mockResolvedValueOnce(pageOf((id) => articleRow(100 + id), 1, 1) as GetArticlePageResponseEntity);
+      .mockResolvedValueOnce(
+        pageOf((id) => articleRow(100 + id), 1, 1) as GetArticlePageResponseEntity,
+      );
     mount();
     fireEvent.press(screen.getByTestId('community-tab-hotspot'));
     fireEvent.press(screen.getByTestId('community-tab-volunteer'));

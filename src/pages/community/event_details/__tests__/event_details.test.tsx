@@ -9,7 +9,13 @@ import { ActivityEnrollApi } from '../../../../apis/activityEnroll';
 import { UserActivityApi } from '../../../../apis/userActivity';
 import { installInMemoryPlatform, type InMemoryPlatform } from '../../../../platform/testing';
 import * as toast from '../../../../utils/toast';
-import { activityDetail, detailAnswer, enrollPage, signIn, signOut } from '../../__fixtures__/activity';
+import {
+  activityDetail,
+  detailAnswer,
+  enrollPage,
+  signIn,
+  signOut,
+} from '../../__fixtures__/activity';
 import { EventDetails } from '..';
 
 // The screens write their diagnostic lines; keep the test output to the results.
@@ -63,11 +69,14 @@ describe('EventDetails', () => {
     ['1', '党政先锋'],
     ['2', '守护夕阳红'],
     ['助老陪伴', '助老陪伴'],
-  ])('shows the service type %s as "%s", the category rather than its code', async (serviceType, shown) => {
-    await open({ serviceType, serviceObj: '社区老人' });
-    expect(screen.getByTestId('event-service-type')).toHaveTextContent(shown, { exact: true });
-    expect(screen.getByText('社区老人')).toBeTruthy();
-  });
+  ])(
+    'shows the service type %s as "%s", the category rather than its code',
+    async (serviceType, shown) => {
+      await open({ serviceType, serviceObj: '社区老人' });
+      expect(screen.getByTestId('event-service-type')).toHaveTextContent(shown, { exact: true });
+      expect(screen.getByText('社区老人')).toBeTruthy();
+    },
+  );
 
   describe('bottom button', () => {
     it.each([
@@ -78,21 +87,27 @@ describe('EventDetails', () => {
       ['STARTING', true, '已报名', false],
       ['STARTING', false, '我要报名', true],
       ['UNKNOWN', false, '我要报名', false],
-    ])('status %s, enrolled %s: "%s", deadline line %s', async (activityStatus, isEnroll, text, deadline) => {
-      const view = await open({ activityStatus, isEnroll, endTime: '2023-06-03 18:00' });
-      expect(screen.getByTestId('event-enter')).toHaveTextContent(new RegExp(`^${text}`));
-      expect(screen.queryByText('2023-06-03 18:00 截止报名') !== null).toBe(deadline);
-      fireEvent.press(screen.getByTestId('event-enter'));
-      expect(view.currentRoute().name).toBe(deadline ? '/enroll' : '/event-details');
-    });
+    ])(
+      'status %s, enrolled %s: "%s", deadline line %s',
+      async (activityStatus, isEnroll, text, deadline) => {
+        const view = await open({ activityStatus, isEnroll, endTime: '2023-06-03 18:00' });
+        expect(screen.getByTestId('event-enter')).toHaveTextContent(new RegExp(`^${text}`));
+        expect(screen.queryByText('2023-06-03 18:00 截止报名') !== null).toBe(deadline);
+        fireEvent.press(screen.getByTestId('event-enter'));
+        expect(view.currentRoute().name).toBe(deadline ? '/enroll' : '/event-details');
+      },
+    );
 
-    it.each(['WAIT_START', 'STARTING', 'END'])('leads a signed-out user to "/sign-in" (status %s), without a follow control', async (activityStatus) => {
-      signOut();
-      const view = await open({ activityStatus, isEnroll: false });
-      expect(screen.queryByTestId('event-follow')).toBeNull();
-      fireEvent.press(screen.getByTestId('event-enter'));
-      expect(view.currentRoute().name).toBe('/sign-in');
-    });
+    it.each(['WAIT_START', 'STARTING', 'END'])(
+      'leads a signed-out user to "/sign-in" (status %s), without a follow control',
+      async (activityStatus) => {
+        signOut();
+        const view = await open({ activityStatus, isEnroll: false });
+        expect(screen.queryByTestId('event-follow')).toBeNull();
+        fireEvent.press(screen.getByTestId('event-enter'));
+        expect(view.currentRoute().name).toBe('/sign-in');
+      },
+    );
 
     it('reloads the details and the volunteers after returning from enrollment', async () => {
       const view = await open({ activityStatus: 'STARTING', isEnroll: false });
@@ -100,7 +115,9 @@ describe('EventDetails', () => {
       fireEvent.press(screen.getByText('我要报名'));
       expect(view.currentRoute()).toEqual({ name: '/enroll', params: { activityId: 7 } });
 
-      getActivityDetail.mockResolvedValue(detailAnswer(activityDetail({ isEnroll: true, enrollCount: 4 })));
+      getActivityDetail.mockResolvedValue(
+        detailAnswer(activityDetail({ isEnroll: true, enrollCount: 4 })),
+      );
       getActivityEnrollPage.mockResolvedValue(enrollPage(4));
       act(() => view.navigationRef.goBack());
       await flushPromises();
@@ -141,7 +158,9 @@ describe('EventDetails', () => {
   describe('description fold toggle', () => {
     // The hidden measurer lays the text out twice: unlimited and clamped to two lines.
     function layOut(full: number, clamped: number) {
-      const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 352, height } } });
+      const layout = (height: number) => ({
+        nativeEvent: { layout: { x: 0, y: 0, width: 352, height } },
+      });
       const hidden = { includeHiddenElements: true };
       fireEvent(screen.getByTestId('txt-card-measure-full', hidden), 'layout', layout(full));
       fireEvent(screen.getByTestId('txt-card-measure-clamped', hidden), 'layout', layout(clamped));
@@ -167,7 +186,9 @@ describe('EventDetails', () => {
 
   it('darkens only the support items the activity provides, in the fixed order', async () => {
     await open({ activityEnsureList: ['WATER', 'OTHER', 'UNKNOWN'] });
-    const cells = screen.getAllByTestId(/^support-[A-Z_]+-(on|off)$/).map((cell) => cell.props.testID);
+    const cells = screen
+      .getAllByTestId(/^support-[A-Z_]+-(on|off)$/)
+      .map((cell) => cell.props.testID);
     expect(cells).toEqual([
       'support-CLOTHING-off',
       'support-WATER-on',
@@ -204,6 +225,9 @@ describe('EventDetails', () => {
     await open();
     expect(screen.getByTestId('base-info-persons')).toHaveTextContent('人数(共2期,每期20人)3/20');
     expect(screen.getByTestId('base-info-time')).toHaveTextContent('时间2023-06-01 - 2023-06-03');
-    expect(platform.amapMap.lastView?.props.initialCameraPosition.target).toEqual({ latitude: 31.24, longitude: 121.49 });
+    expect(platform.amapMap.lastView?.props.initialCameraPosition.target).toEqual({
+      latitude: 31.24,
+      longitude: 121.49,
+    });
   });
 });

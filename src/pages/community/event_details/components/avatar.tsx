@@ -6,13 +6,30 @@ import { StyleSheet, View } from 'react-native';
 import { duSetWidth } from '../../../../utils/screen';
 import { communityImages } from '../../images';
 
-export const Avatar = memo(function Avatar({ uri, size }: { uri?: string; /** Design units. */ size: number }) {
+export const Avatar = memo(function Avatar({
+  uri,
+  size,
+}: {
+  uri?: string;
+  /** Design units. */ size: number;
+}) {
   const side = duSetWidth(size);
   const box = { width: side, height: side, borderRadius: side / 2 };
   return (
     <View style={[styles.box, box]}>
-      <Image source={communityImages.defaultAvatar} style={StyleSheet.absoluteFill} contentFit="cover" />
-      {uri ? <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" transition={150} /> : null}
+      <Image
+        source={communityImages.defaultAvatar}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={150}
+        />
+      ) : null}
     </View>
   );
 });

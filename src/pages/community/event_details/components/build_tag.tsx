@@ -27,7 +27,12 @@ export const BuildTag = memo(function BuildTag({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: duSetHeight(20), marginBottom: duSetHeight(10) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: duSetHeight(20),
+    marginBottom: duSetHeight(10),
+  },
   dot: { width: duSetWidth(14), height: duSetWidth(14), marginRight: duSetWidth(6) },
   title: { fontSize: duSetFontSize(16), fontWeight: 'bold', color: colors.title },
 });

@@ -29,7 +29,10 @@ export function Chevron({
 }) {
   const side = duSetWidth(size);
   return (
-    <View style={[styles.box, { width: side * 1.5, height: side * 1.5 }, style]} pointerEvents="none">
+    <View
+      style={[styles.box, { width: side * 1.5, height: side * 1.5 }, style]}
+      pointerEvents="none"
+    >
       <View
         style={{
           width: side,

@@ -61,7 +61,12 @@ export const MapAndBaseInfoCard = memo(function MapAndBaseInfoCard({
           value={`${data.startTime ?? ''} - ${data.endTime ?? ''}`}
           testID="base-info-time"
         />
-        <InfoRow icon={communityImages.didian_xiao} label="地点" value={data.address ?? ''} testID="base-info-place" />
+        <InfoRow
+          icon={communityImages.didian_xiao}
+          label="地点"
+          value={data.address ?? ''}
+          testID="base-info-place"
+        />
       </View>
     </View>
   );

@@ -18,7 +18,11 @@ export interface OrganizerCardProps {
   concatWx?: string;
 }
 
-export const OrganizerCard = memo(function OrganizerCard({ concatName, concatPhone, concatWx }: OrganizerCardProps) {
+export const OrganizerCard = memo(function OrganizerCard({
+  concatName,
+  concatPhone,
+  concatWx,
+}: OrganizerCardProps) {
   const call = useCallback(() => {
     console.log('点击联系');
     // A device without a dialler rejects the link; there is nothing more to show then.
@@ -37,13 +41,25 @@ export const OrganizerCard = memo(function OrganizerCard({ concatName, concatPho
   return (
     <View style={styles.card}>
       <Row icon={communityImages.contacts} label="联系人" value={concatName}>
-        <Pressable onPress={call} accessibilityRole="button" accessibilityLabel="拨打电话" hitSlop={10} testID="organizer-call">
+        <Pressable
+          onPress={call}
+          accessibilityRole="button"
+          accessibilityLabel="拨打电话"
+          hitSlop={10}
+          testID="organizer-call"
+        >
           <Image source={communityImages.lianxi} style={styles.action} contentFit="contain" />
         </Pressable>
       </Row>
       <View style={styles.divider} />
       <Row icon={communityImages.wechat} label="微信" value={concatWx}>
-        <Pressable onPress={copy} accessibilityRole="button" accessibilityLabel="复制微信号" hitSlop={10} testID="organizer-copy">
+        <Pressable
+          onPress={copy}
+          accessibilityRole="button"
+          accessibilityLabel="复制微信号"
+          hitSlop={10}
+          testID="organizer-copy"
+        >
           <Image source={communityImages.copy} style={styles.action} contentFit="contain" />
         </Pressable>
       </Row>

@@ -77,5 +77,10 @@ const styles = StyleSheet.create({
   moreText: { fontSize: duSetFontSize(13), color: colors.textMuted },
   avatars: { flexDirection: 'row', paddingBottom: duSetHeight(8) },
   volunteer: { width: duSetWidth(48), alignItems: 'center', marginRight: duSetWidth(2) },
-  name: { marginTop: duSetHeight(6), fontSize: duSetFontSize(12), color: colors.textSecondary, maxWidth: duSetWidth(46) },
+  name: {
+    marginTop: duSetHeight(6),
+    fontSize: duSetFontSize(12),
+    color: colors.textSecondary,
+    maxWidth: duSetWidth(46),
+  },
 });

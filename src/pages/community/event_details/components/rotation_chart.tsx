@@ -135,7 +135,12 @@ export const RotationChart = memo(function RotationChart({
 
   return (
     <View
-      style={[styles.frame, { height, borderRadius }, fixedWidth !== undefined && { width: fixedWidth }, style]}
+      style={[
+        styles.frame,
+        { height, borderRadius },
+        fixedWidth !== undefined && { width: fixedWidth },
+        style,
+      ]}
       onLayout={onLayout}
       testID={testID}
     >

@@ -52,7 +52,12 @@ export const TitleBar = memo(function TitleBar({
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white },
   inner: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  side: { width: duSetWidth(80), height: '100%', justifyContent: 'center', paddingHorizontal: duSetWidth(12) },
+  side: {
+    width: duSetWidth(80),
+    height: '100%',
+    justifyContent: 'center',
+    paddingHorizontal: duSetWidth(12),
+  },
   right: { alignItems: 'flex-end' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: duSetFontSize(17), fontWeight: '600', color: colors.title },

@@ -14,13 +14,19 @@ import { duSetFontSize, duSetHeight, duSetWidth } from '../../../../utils/screen
 import { communityImages } from '../../images';
 
 /** "0" youth, "1" government, anything else elderly. */
-export function serviceTypeIcon(serviceType: string | undefined): 'qingnian' | 'zhengdang' | 'laoren' {
+export function serviceTypeIcon(
+  serviceType: string | undefined,
+): 'qingnian' | 'zhengdang' | 'laoren' {
   if (serviceType === '0') return 'qingnian';
   if (serviceType === '1') return 'zhengdang';
   return 'laoren';
 }
 
-export const ActivityCard = memo(function ActivityCard({ data }: { data: GetActivityDetailResponseDataEntity }) {
+export const ActivityCard = memo(function ActivityCard({
+  data,
+}: {
+  data: GetActivityDetailResponseDataEntity;
+}) {
   const navigation = useNavigation<AppNavigation>();
   const image = data.imageList?.[0];
   const persons = `${data.enrollCount ?? ''}/${data.personCount ?? ''} (共${data.periodNumber ?? ''}期,每期${data.personCount ?? ''}人)`;
@@ -49,9 +55,15 @@ export const ActivityCard = memo(function ActivityCard({ data }: { data: GetActi
           </Text>
         </View>
         <View>
-          <Line icon={communityImages.didian_xiao} text={`${data.address ?? ''} | ${data.distance ?? ''}km`} />
+          <Line
+            icon={communityImages.didian_xiao}
+            text={`${data.address ?? ''} | ${data.distance ?? ''}km`}
+          />
           <Line icon={communityImages.renshu_xiao} text={persons} />
-          <Line icon={communityImages.shijian_xiao} text={`${data.startTime ?? ''} - ${data.endTime ?? ''}`} />
+          <Line
+            icon={communityImages.shijian_xiao}
+            text={`${data.startTime ?? ''} - ${data.endTime ?? ''}`}
+          />
         </View>
       </View>
     </Pressable>
@@ -89,10 +101,26 @@ const styles = StyleSheet.create({
     backgroundColor: colors.imagePlaceholder,
   },
   image: { width: '100%', height: '100%' },
-  info: { flex: 1, height: duSetWidth(110), marginLeft: duSetWidth(10), justifyContent: 'space-between' },
+  info: {
+    flex: 1,
+    height: duSetWidth(110),
+    marginLeft: duSetWidth(10),
+    justifyContent: 'space-between',
+  },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  typeIcon: { width: duSetWidth(18), height: duSetWidth(18), marginRight: duSetWidth(4), marginTop: duSetHeight(1) },
-  title: { flex: 1, fontSize: duSetFontSize(14), lineHeight: duSetFontSize(20), fontWeight: '600', color: colors.title },
+  typeIcon: {
+    width: duSetWidth(18),
+    height: duSetWidth(18),
+    marginRight: duSetWidth(4),
+    marginTop: duSetHeight(1),
+  },
+  title: {
+    flex: 1,
+    fontSize: duSetFontSize(14),
+    lineHeight: duSetFontSize(20),
+    fontWeight: '600',
+    color: colors.title,
+  },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: duSetHeight(4) },
   lineIcon: { width: duSetWidth(12), height: duSetWidth(12), marginRight: duSetWidth(4) },
   lineText: { flex: 1, fontSize: duSetFontSize(11), color: colors.textMuted },

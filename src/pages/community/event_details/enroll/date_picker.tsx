@@ -2,7 +2,13 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 
 import { ColumnsPicker } from '../../components/columns_picker';
-import { clampDay, pickerChoices, withColumn, type CalendarDay, type DateRange } from './date_rules';
+import {
+  clampDay,
+  pickerChoices,
+  withColumn,
+  type CalendarDay,
+  type DateRange,
+} from './date_rules';
 
 export interface EnrollDatePickerProps {
   visible: boolean;
@@ -29,9 +35,21 @@ export const EnrollDatePicker = memo(function EnrollDatePicker({
   const choices = useMemo(() => pickerChoices(selected, range), [selected, range]);
   const columns = useMemo(
     () => [
-      { key: 'year', labels: choices.years.map((y) => `${y}年`), selectedIndex: choices.years.indexOf(selected.year) },
-      { key: 'month', labels: choices.months.map((m) => `${m}月`), selectedIndex: choices.months.indexOf(selected.month) },
-      { key: 'day', labels: choices.days.map((d) => `${d}日`), selectedIndex: choices.days.indexOf(selected.day) },
+      {
+        key: 'year',
+        labels: choices.years.map((y) => `${y}年`),
+        selectedIndex: choices.years.indexOf(selected.year),
+      },
+      {
+        key: 'month',
+        labels: choices.months.map((m) => `${m}月`),
+        selectedIndex: choices.months.indexOf(selected.month),
+      },
+      {
+        key: 'day',
+        labels: choices.days.map((d) => `${d}日`),
+        selectedIndex: choices.days.indexOf(selected.day),
+      },
     ],
     [choices, selected],
   );
@@ -44,7 +62,8 @@ export const EnrollDatePicker = memo(function EnrollDatePicker({
       testID="enroll-date-picker"
       onSelect={(columnIndex, itemIndex) => {
         const column = (['year', 'month', 'day'] as const)[columnIndex];
-        const values = column === 'year' ? choices.years : column === 'month' ? choices.months : choices.days;
+        const values =
+          column === 'year' ? choices.years : column === 'month' ? choices.months : choices.days;
         setSelected((current) => withColumn(current, column, values[itemIndex], range));
       }}
       onCancel={onCancel}

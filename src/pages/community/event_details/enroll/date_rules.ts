@@ -48,7 +48,10 @@ export interface DateRange {
  * The selectable range: the start date to the end date. An unreadable start falls back to the end
  * date and vice versa; a start after the end leaves the end date alone.
  */
-export function enrollDateRange(startTime: string | undefined, endTime: string | undefined): DateRange | undefined {
+export function enrollDateRange(
+  startTime: string | undefined,
+  endTime: string | undefined,
+): DateRange | undefined {
   const start = parseCalendarDay(startTime);
   const end = parseCalendarDay(endTime);
   const last = end ?? start;

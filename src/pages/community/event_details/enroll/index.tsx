@@ -23,7 +23,12 @@ import { activityDetailPlaceholder } from '../components/placeholder';
 import { TitleBar } from '../components/title_bar';
 import { ActivityCard } from './activity_card';
 import { EnrollDatePicker } from './date_picker';
-import { enrollDateRange, formatCalendarDay, parseCalendarDay, type CalendarDay } from './date_rules';
+import {
+  enrollDateRange,
+  formatCalendarDay,
+  parseCalendarDay,
+  type CalendarDay,
+} from './date_rules';
 
 export const CONSENT_TOAST = '需知晓并同意活动组织方获取以上我所提交的报名信息';
 
@@ -86,7 +91,10 @@ export function Enroll({ navigation, route }: ScreenProps<'/enroll'>) {
     if (activityDetailData.isEnroll === true || sending.current) return;
     sending.current = true;
     try {
-      const response = await ActivityEnrollApi.getActivityEnrollEnroll(navigation, { activityId, enrollDate });
+      const response = await ActivityEnrollApi.getActivityEnrollEnroll(navigation, {
+        activityId,
+        enrollDate,
+      });
       if (response.code === '1') {
         setActivityDetailData((data) => ({ ...data, isEnroll: true }));
         enterSuccess();
@@ -114,7 +122,12 @@ export function Enroll({ navigation, route }: ScreenProps<'/enroll'>) {
           <InfoRow label="姓名" value={profile?.realName} />
           <InfoRow label="云禾公益编号" value={profile?.userNo} />
           <InfoRow label="手机号码" value={profile?.phone} />
-          <Pressable style={styles.row} onPress={tapTimeSelect} accessibilityRole="button" testID="enroll-date">
+          <Pressable
+            style={styles.row}
+            onPress={tapTimeSelect}
+            accessibilityRole="button"
+            testID="enroll-date"
+          >
             <Text style={styles.label}>活动时间</Text>
             <View style={styles.dateValue}>
               <Text style={styles.value} numberOfLines={1} testID="enroll-date-text">
@@ -126,7 +139,10 @@ export function Enroll({ navigation, route }: ScreenProps<'/enroll'>) {
           <View style={styles.divider} />
           <View style={styles.consent}>
             <View style={styles.checkbox}>
-              {buildCheckbox(agreed, setAgreed, { testID: 'enroll-consent', accessibilityLabel: '同意获取报名信息' })}
+              {buildCheckbox(agreed, setAgreed, {
+                testID: 'enroll-consent',
+                accessibilityLabel: '同意获取报名信息',
+              })}
             </View>
             <Text style={styles.consentText} onPress={() => setAgreed((value) => !value)}>
               我已知晓并同意活动组织方获取以上我所提交的报名信息。
@@ -141,7 +157,9 @@ export function Enroll({ navigation, route }: ScreenProps<'/enroll'>) {
           accessibilityRole="button"
           testID="enroll-confirm"
         >
-          <Text style={styles.enterText}>{activityDetailData.isEnroll === true ? '已报名' : '确认报名'}</Text>
+          <Text style={styles.enterText}>
+            {activityDetailData.isEnroll === true ? '已报名' : '确认报名'}
+          </Text>
         </Pressable>
       </View>
       {range && initialDay ? (
@@ -188,15 +206,35 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', height: duSetHeight(48) },
   dot: { width: duSetWidth(14), height: duSetWidth(14), marginRight: duSetWidth(6) },
   headingText: { fontSize: duSetFontSize(16), fontWeight: 'bold', color: colors.title },
-  note: { flex: 1, marginLeft: duSetWidth(8), fontSize: duSetFontSize(11), color: colors.textMuted },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: duSetHeight(50) },
+  note: {
+    flex: 1,
+    marginLeft: duSetWidth(8),
+    fontSize: duSetFontSize(11),
+    color: colors.textMuted,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: duSetHeight(50),
+  },
   label: { fontSize: duSetFontSize(14), color: colors.title },
-  value: { flexShrink: 1, marginLeft: duSetWidth(16), fontSize: duSetFontSize(14), color: colors.textSecondary },
+  value: {
+    flexShrink: 1,
+    marginLeft: duSetWidth(16),
+    fontSize: duSetFontSize(14),
+    color: colors.textSecondary,
+  },
   dateValue: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   consent: { flexDirection: 'row', alignItems: 'flex-start', marginTop: duSetHeight(16) },
   checkbox: { marginTop: duSetHeight(1), marginRight: duSetWidth(8) },
-  consentText: { flex: 1, fontSize: duSetFontSize(13), lineHeight: duSetFontSize(19), color: colors.textSecondary },
+  consentText: {
+    flex: 1,
+    fontSize: duSetFontSize(13),
+    lineHeight: duSetFontSize(19),
+    color: colors.textSecondary,
+  },
   bottom: {
     paddingTop: duSetHeight(10),
     paddingHorizontal: duSetWidth(16),

@@ -50,12 +50,18 @@ export function RegistrationList({ navigation, route }: ScreenProps<'/registrati
           <>
             <View style={styles.header}>
               <View style={[styles.tag, styles.tagDark]}>
-                <Text style={[styles.tagText, styles.tagTextDark]} testID="registration-enroll-count">
+                <Text
+                  style={[styles.tagText, styles.tagTextDark]}
+                  testID="registration-enroll-count"
+                >
                   {`已报名:${enrollCount}人`}
                 </Text>
               </View>
               <View style={[styles.tag, styles.tagGreen]}>
-                <Text style={[styles.tagText, styles.tagTextGreen]} testID="registration-admission-count">
+                <Text
+                  style={[styles.tagText, styles.tagTextGreen]}
+                  testID="registration-admission-count"
+                >
                   {`已录取:${admissionCount}人`}
                 </Text>
               </View>
@@ -86,7 +92,10 @@ function EntryRow({ entry, index }: { entry: EnrollListEntity; index: number }) 
         {entry.realName ?? ''}
       </Text>
       {entry.auditStatus === 'Approved' ? (
-        <View style={[styles.tag, styles.tagGreen, styles.admitted]} testID={`registration-admitted-${index}`}>
+        <View
+          style={[styles.tag, styles.tagGreen, styles.admitted]}
+          testID={`registration-admitted-${index}`}
+        >
           <Text style={[styles.tagText, styles.tagTextGreen]}>已录取</Text>
         </View>
       ) : null}
@@ -136,7 +145,12 @@ const styles = StyleSheet.create({
     paddingVertical: duSetHeight(10),
     backgroundColor: colors.white,
   },
-  name: { marginLeft: duSetWidth(10), fontSize: duSetFontSize(14), color: colors.title, maxWidth: duSetWidth(140) },
+  name: {
+    marginLeft: duSetWidth(10),
+    fontSize: duSetFontSize(14),
+    color: colors.title,
+    maxWidth: duSetWidth(140),
+  },
   admitted: { marginLeft: duSetWidth(8), marginRight: 0, paddingVertical: duSetHeight(1) },
   date: { fontSize: duSetFontSize(13), color: colors.textSecondary },
 });

@@ -22,13 +22,26 @@ const getDoNotLikes = jest.spyOn(ArticleApi, 'getDoNotLikes');
 const detail = (likes: number, isLikes: boolean): GetArticleDetailResponseEntity => ({
   code: '1',
   desc: '',
-  data: { content: '', id: 42, imageList: [], isLikes, likes, readCount: 12, resource: '', title: '文章', updateTime: '' },
+  data: {
+    content: '',
+    id: 42,
+    imageList: [],
+    isLikes,
+    likes,
+    readCount: 12,
+    resource: '',
+    title: '文章',
+    updateTime: '',
+  },
 });
 
 const likeCount = () => screen.getByTestId('article-like-count');
 
 async function open() {
-  const view = renderScreen(PublicWelfareDetails, { route: '/public-welfare-details', params: { articleId: 42 } });
+  const view = renderScreen(PublicWelfareDetails, {
+    route: '/public-welfare-details',
+    params: { articleId: 42 },
+  });
   await flushPromises();
   return view;
 }

@@ -8,7 +8,10 @@ import { AccountApi } from '../../../../apis/account';
 import { ActivityApi } from '../../../../apis/activity';
 import { UserActivityApi } from '../../../../apis/userActivity';
 import type { GetUserMsgResponseEntity, UserMsgEntity } from '../../../../entitys/account';
-import type { ActivityRowEntity, GetActivityPageResponseEntity } from '../../../../entitys/activity';
+import type {
+  ActivityRowEntity,
+  GetActivityPageResponseEntity,
+} from '../../../../entitys/activity';
 import { Global } from '../../../../global';
 import type { RouteName } from '../../../../navigation';
 import { colors } from '../../../../theme';
@@ -38,8 +41,14 @@ const activity = (id: number): ActivityRowEntity => ({
 function activityPage(total: number, pageNum: number): GetActivityPageResponseEntity {
   const totalPage = Math.ceil(total / 10);
   const from = (pageNum - 1) * 10;
-  const rows = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => activity(from + i + 1));
-  return { code: '1', desc: '', data: { pageNum, pageSize: 10, rows, totalCount: total, totalPage } };
+  const rows = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) =>
+    activity(from + i + 1),
+  );
+  return {
+    code: '1',
+    desc: '',
+    data: { pageNum, pageSize: 10, rows, totalCount: total, totalPage },
+  };
 }
 
 const getActivityPage = jest.spyOn(ActivityApi, 'getActivityPage');
@@ -50,17 +59,39 @@ const getUserMsg = jest.spyOn(AccountApi, 'getUserMsg');
 const position = { latitude: 30.25, longitude: 120.16 };
 const paging = (pageNum: number) => ({ ...position, pageNum, pageSize: 10 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const members: [string, ComponentType<any>, RouteName, string, jest.SpyInstance, (pageNum: number) => object][] = [
-  ['RegisteredActivities', RegisteredActivities, '/registered-activities', '已报名活动', getActivityPage, (n) => ({ activityStatusList: ['ENROLL'], ...paging(n) })],
-  ['SignedInActivities', SignedInActivities, '/signed-in-activities', '已签到活动', getActivityPage, (n) => ({ activityStatusList: ['ATTENDANCE'], ...paging(n) })],
+const members: [
+  string,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  ComponentType<any>,
+  RouteName,
+  string,
+  jest.SpyInstance,
+  (pageNum: number) => object,
+][] = [
+  [
+    'RegisteredActivities',
+    RegisteredActivities,
+    '/registered-activities',
+    '已报名活动',
+    getActivityPage,
+    (n) => ({ activityStatusList: ['ENROLL'], ...paging(n) }),
+  ],
+  [
+    'SignedInActivities',
+    SignedInActivities,
+    '/signed-in-activities',
+    '已签到活动',
+    getActivityPage,
+    (n) => ({ activityStatusList: ['ATTENDANCE'], ...paging(n) }),
+  ],
   ['MyAttention', MyAttention, '/my-attention', '我的关注', getAttention, paging],
   ['MyForwarding', MyForwarding, '/my-forwarding', '我的转发', getRelay, paging],
 ];
 
 const listIn = (testID: string) =>
   screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.testID === testID)!;
-const rowIds = (testID: string) => (listIn(testID).props.data as { id: number }[]).map((row) => row.id);
+const rowIds = (testID: string) =>
+  (listIn(testID).props.data as { id: number }[]).map((row) => row.id);
 const textColor = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('personal activity lists', () => {
@@ -74,7 +105,9 @@ describe('personal activity lists', () => {
     const listID = `${route.slice(1)}-list`;
 
     it(`is titled "${title}" and pages 23 activities as 10, 20 and 23 cards`, async () => {
-      api.mockImplementation(async (_context: unknown, body: { pageNum: number }) => activityPage(23, body.pageNum));
+      api.mockImplementation(async (_context: unknown, body: { pageNum: number }) =>
+        activityPage(23, body.pageNum),
+      );
       renderScreen(Screen, { route });
       await flushPromises();
       expect(screen.getByTestId('title-bar-title')).toHaveTextContent(title);
@@ -115,7 +148,10 @@ describe('personal activity lists', () => {
     getAttention.mockResolvedValue(activityPage(1, 1));
     const view = renderScreen(MyAttention, { route: '/my-attention' });
     act(() =>
-      view.navigationRef.reset({ index: 1, routes: [{ name: '/app-main' }, { name: '/my-attention' }] }),
+      view.navigationRef.reset({
+        index: 1,
+        routes: [{ name: '/app-main' }, { name: '/my-attention' }],
+      }),
     );
     await flushPromises();
     fireEvent.press(screen.getByTestId('title-bar-back'));
@@ -156,8 +192,12 @@ describe('MyMessage', () => {
     await flushPromises();
     expect(getUserMsg).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('title-bar-title')).toHaveTextContent('我的消息');
-    expect(StyleSheet.flatten(screen.getByTestId('my-message').props.style).backgroundColor).toBe(colors.warmGrey);
-    expect(screen.getByTestId('message-card-1')).toHaveTextContent(/系统消息.*消息1.*2023-06-01 09:30:00.*您已报名成功/);
+    expect(StyleSheet.flatten(screen.getByTestId('my-message').props.style).backgroundColor).toBe(
+      colors.warmGrey,
+    );
+    expect(screen.getByTestId('message-card-1')).toHaveTextContent(
+      /系统消息.*消息1.*2023-06-01 09:30:00.*您已报名成功/,
+    );
     expect(screen.getByTestId('message-content-2').props.children).toBe('');
   });
 
@@ -175,7 +215,9 @@ describe('MyMessage', () => {
   });
 
   it('asks once, offers no further page, and a refresh replaces the rows', async () => {
-    getUserMsg.mockResolvedValueOnce(answer([message(1), message(2)])).mockResolvedValue(answer([message(3)]));
+    getUserMsg
+      .mockResolvedValueOnce(answer([message(1), message(2)]))
+      .mockResolvedValue(answer([message(3)]));
     renderScreen(MyMessage, { route: '/my-message' });
     await flushPromises();
     fireEvent(screen.getByTestId('my-message-list'), 'onEndReached');

@@ -44,12 +44,18 @@ function recordPage(total: number, pageNum: number): GetPointProductReviewPagePa
   const rows = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) =>
     record(from + i + 1, (from + i + 1) % 2 === 1),
   );
-  return { code: '1', desc: '', data: { pageNum, pageSize: 10, rows, totalCount: total, totalPage } };
+  return {
+    code: '1',
+    desc: '',
+    data: { pageNum, pageSize: 10, rows, totalCount: total, totalPage },
+  };
 }
 
 const getRecords = jest.spyOn(PointProductApi, 'getPointProductExchangeRecord');
 const rowsShown = () =>
-  (screen.UNSAFE_getAllByType(FlatList)[0].props.data as PointProductReviewPageRowEntity[]).map((row) => row.id);
+  (screen.UNSAFE_getAllByType(FlatList)[0].props.data as PointProductReviewPageRowEntity[]).map(
+    (row) => row.id,
+  );
 
 describe('ExchangeRecords', () => {
   useFakeTimers();
@@ -85,7 +91,7 @@ describe('ExchangeRecords', () => {
     expect(getRecords.mock.calls.map(([, request]) => request.pageNum)).toEqual([1, 2, 3]);
   });
 
-  it('opens the exchange screen with the record\'s product, collect state and id', async () => {
+  it("opens the exchange screen with the record's product, collect state and id", async () => {
     const view = renderScreen(ExchangeRecords, { route: '/exchange-records' });
     await flushPromises();
     fireEvent.press(screen.getByTestId('record-card-2'));

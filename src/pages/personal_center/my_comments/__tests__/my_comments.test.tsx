@@ -28,13 +28,19 @@ const comment = (id: number, overrides: Partial<CommentRowEntity> = {}): Comment
 });
 
 function answer(rows: CommentRowEntity[], totalPage = 1): CommentActivityResponseEntity {
-  return { code: '1', desc: '', data: { pageNum: 1, pageSize: 5, rows, totalCount: rows.length, totalPage } };
+  return {
+    code: '1',
+    desc: '',
+    data: { pageNum: 1, pageSize: 5, rows, totalCount: rows.length, totalPage },
+  };
 }
 
 /** `total` comments, five a page. */
 function commentPage(total: number, pageNum: number): CommentActivityResponseEntity {
   const from = (pageNum - 1) * 5;
-  const rows = Array.from({ length: Math.max(0, Math.min(5, total - from)) }, (_, i) => comment(from + i + 1));
+  const rows = Array.from({ length: Math.max(0, Math.min(5, total - from)) }, (_, i) =>
+    comment(from + i + 1),
+  );
   return answer(rows, Math.ceil(total / 5));
 }
 
@@ -43,9 +49,12 @@ const postCommentDelete = jest.spyOn(CommentApi, 'postCommentDelete');
 const deleted: BaseGetFormatReponseEntity = { code: '1', desc: '删除成功' };
 
 const mount = () => renderScreen(MyComments, { route: '/my-comments' });
-const rowIds = () => (screen.UNSAFE_getByType(FlatList).props.data as CommentRowEntity[]).map((row) => row.id);
+const rowIds = () =>
+  (screen.UNSAFE_getByType(FlatList).props.data as CommentRowEntity[]).map((row) => row.id);
 const layout = (testID: string, height: number) =>
-  fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 345, height } } });
+  fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 345, height } },
+  });
 
 describe('MyComments', () => {
   useFakeTimers();
@@ -55,7 +64,9 @@ describe('MyComments', () => {
   });
 
   it('is titled "我的评论" and pages 12 comments as 5, 10 and 12 rows', async () => {
-    getCommentPage.mockImplementation(async (_context, request) => commentPage(12, request.pageNum!));
+    getCommentPage.mockImplementation(async (_context, request) =>
+      commentPage(12, request.pageNum!),
+    );
     mount();
     await flushPromises();
     expect(screen.getByTestId('title-bar-title')).toHaveTextContent('我的评论');
@@ -84,7 +95,9 @@ describe('MyComments', () => {
     mount();
     await flushPromises();
     expect(screen.getByTestId('comment-1')).toHaveTextContent(/小禾.*2023-06-01 10:00.*评论1/);
-    expect(screen.getByTestId('add-comment-card-1')).toHaveTextContent(/新增评论.*志愿者11.*回复11/);
+    expect(screen.getByTestId('add-comment-card-1')).toHaveTextContent(
+      /新增评论.*志愿者11.*回复11/,
+    );
     expect(screen.queryByTestId('add-comment-card-2')).toBeNull();
     expect(screen.queryByTestId('add-comment-card-3')).toBeNull();
     // Replies carry no delete icon.
@@ -96,7 +109,9 @@ describe('MyComments', () => {
     const replies = [reply(11), reply(12), reply(13), reply(14)];
 
     it('has no label for 3 comments and lists every reply', async () => {
-      getCommentPage.mockResolvedValue(answer([comment(1, { commentPageVOList: replies.slice(0, 3), totalCommentCount: 3 })]));
+      getCommentPage.mockResolvedValue(
+        answer([comment(1, { commentPageVOList: replies.slice(0, 3), totalCommentCount: 3 })]),
+      );
       mount();
       await flushPromises();
       expect(screen.getByText('新增评论')).toBeTruthy();
@@ -105,7 +120,9 @@ describe('MyComments', () => {
     });
 
     it('labels 4 comments "展开4条评论", shows three replies until unfolded, then "收起4条评论"', async () => {
-      getCommentPage.mockResolvedValue(answer([comment(1, { commentPageVOList: replies, totalCommentCount: 4 })]));
+      getCommentPage.mockResolvedValue(
+        answer([comment(1, { commentPageVOList: replies, totalCommentCount: 4 })]),
+      );
       mount();
       await flushPromises();
       expect(screen.getByTestId('comment-fold-1')).toHaveTextContent('展开4条评论');
@@ -160,7 +177,10 @@ describe('MyComments', () => {
     });
 
     it.each([
-      ['a refused deletion', () => postCommentDelete.mockResolvedValue({ code: '0', desc: '评论不存在' })],
+      [
+        'a refused deletion',
+        () => postCommentDelete.mockResolvedValue({ code: '0', desc: '评论不存在' }),
+      ],
       ['no answer', () => postCommentDelete.mockRejectedValue(new Error('timeout'))],
     ])('keeps the row after %s', async (_name, arrange) => {
       arrange();

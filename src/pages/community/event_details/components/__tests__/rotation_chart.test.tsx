@@ -4,14 +4,20 @@ import { ScrollView } from 'react-native';
 import { advance, useFakeTimers } from '../../../../../../test/helpers/timers';
 import { RotationChart } from '../rotation_chart';
 
-const images = ['https://img.example/a.png', 'https://img.example/b.png', 'https://img.example/c.png'];
+const images = [
+  'https://img.example/a.png',
+  'https://img.example/b.png',
+  'https://img.example/c.png',
+];
 
 describe('RotationChart', () => {
   useFakeTimers();
 
   it('turns every 3 s, loops from the last image to the first, and reports each index', async () => {
     const onIndexChanged = jest.fn();
-    render(<RotationChart images={images} width={300} height={200} onIndexChanged={onIndexChanged} />);
+    render(
+      <RotationChart images={images} width={300} height={200} onIndexChanged={onIndexChanged} />,
+    );
     await advance(2999);
     expect(onIndexChanged).not.toHaveBeenCalled();
     await advance(1);
@@ -24,14 +30,23 @@ describe('RotationChart', () => {
 
   it('reports a swipe and does not turn a single image', async () => {
     const onIndexChanged = jest.fn();
-    const view = render(<RotationChart images={images} width={300} height={200} onIndexChanged={onIndexChanged} />);
+    const view = render(
+      <RotationChart images={images} width={300} height={200} onIndexChanged={onIndexChanged} />,
+    );
     fireEvent.scroll(view.UNSAFE_getByType(ScrollView), {
       nativeEvent: { contentOffset: { x: 600, y: 0 } },
     });
     expect(onIndexChanged).toHaveBeenLastCalledWith(2);
 
     const single = jest.fn();
-    view.rerender(<RotationChart images={images.slice(0, 1)} width={300} height={200} onIndexChanged={single} />);
+    view.rerender(
+      <RotationChart
+        images={images.slice(0, 1)}
+        width={300}
+        height={200}
+        onIndexChanged={single}
+      />,
+    );
     await advance(9000, 3000);
     expect(single).not.toHaveBeenCalled();
     expect(screen.getAllByTestId(/^rotation-chart-image-\d$/)).toHaveLength(1);

@@ -1,4 +1,10 @@
-import { enrollDateRange, formatCalendarDay, parseCalendarDay, pickerChoices, withColumn } from '../date_rules';
+import {
+  enrollDateRange,
+  formatCalendarDay,
+  parseCalendarDay,
+  pickerChoices,
+  withColumn,
+} from '../date_rules';
 
 describe('enrollment dates', () => {
   it.each([
@@ -20,10 +26,22 @@ describe('enrollment dates', () => {
 
   it('limits the choices to the activity range across a month and a year end', () => {
     const range = enrollDateRange('2023-12-30 09:00', '2024-01-02 18:00')!;
-    expect(pickerChoices({ year: 2023, month: 12, day: 31 }, range)).toEqual({ years: [2023, 2024], months: [12], days: [30, 31] });
-    expect(pickerChoices({ year: 2024, month: 1, day: 1 }, range)).toEqual({ years: [2023, 2024], months: [1], days: [1, 2] });
+    expect(pickerChoices({ year: 2023, month: 12, day: 31 }, range)).toEqual({
+      years: [2023, 2024],
+      months: [12],
+      days: [30, 31],
+    });
+    expect(pickerChoices({ year: 2024, month: 1, day: 1 }, range)).toEqual({
+      years: [2023, 2024],
+      months: [1],
+      days: [1, 2],
+    });
     // Moving to the other year keeps the day inside the range.
-    expect(withColumn({ year: 2023, month: 12, day: 31 }, 'year', 2024, range)).toEqual({ year: 2024, month: 1, day: 2 });
+    expect(withColumn({ year: 2023, month: 12, day: 31 }, 'year', 2024, range)).toEqual({
+      year: 2024,
+      month: 1,
+      day: 2,
+    });
   });
 
   it('offers exactly one day for a one-day activity', () => {
@@ -33,7 +51,11 @@ describe('enrollment dates', () => {
 
   it('keeps a day inside its month when the month changes', () => {
     const range = enrollDateRange('2023-01-01', '2023-12-31')!;
-    expect(withColumn({ year: 2023, month: 1, day: 31 }, 'month', 2, range)).toEqual({ year: 2023, month: 2, day: 28 });
+    expect(withColumn({ year: 2023, month: 1, day: 31 }, 'month', 2, range)).toEqual({
+      year: 2023,
+      month: 2,
+      day: 28,
+    });
   });
 
   it.each([

@@ -57,8 +57,14 @@ describe('Enroll', () => {
     fireEvent.press(screen.getByTestId('enroll-date'));
     expect(screen.getByText('2023年')).toBeTruthy();
     expect(screen.getByText('6月')).toBeTruthy();
-    expect(screen.getAllByText(/^\d日$/).map((node) => node.props.children)).toEqual(['1日', '2日', '3日']);
-    expect(screen.getByTestId('enroll-date-picker-day-2').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getAllByText(/^\d日$/).map((node) => node.props.children)).toEqual([
+      '1日',
+      '2日',
+      '3日',
+    ]);
+    expect(screen.getByTestId('enroll-date-picker-day-2').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
 
     fireEvent.press(screen.getByTestId('enroll-date-picker-day-1'));
     fireEvent.press(screen.getByTestId('enroll-date-picker-confirm'));
@@ -68,7 +74,10 @@ describe('Enroll', () => {
     fireEvent.press(screen.getByTestId('enroll-consent'));
     fireEvent.press(screen.getByTestId('enroll-confirm'));
     await flushPromises();
-    expect(enroll).toHaveBeenCalledWith(expect.anything(), { activityId: 7, enrollDate: '2023-06-02' });
+    expect(enroll).toHaveBeenCalledWith(expect.anything(), {
+      activityId: 7,
+      enrollDate: '2023-06-02',
+    });
   });
 
   it('sends the end exactly as received when no date was picked', async () => {
@@ -77,7 +86,10 @@ describe('Enroll', () => {
     fireEvent.press(screen.getByTestId('enroll-consent'));
     fireEvent.press(screen.getByTestId('enroll-confirm'));
     await flushPromises();
-    expect(enroll).toHaveBeenCalledWith(expect.anything(), { activityId: 7, enrollDate: '2023-06-03 18:00:00' });
+    expect(enroll).toHaveBeenCalledWith(expect.anything(), {
+      activityId: 7,
+      enrollDate: '2023-06-03 18:00:00',
+    });
   });
 
   it('cancelling the picker keeps the date', async () => {
@@ -108,7 +120,9 @@ describe('Enroll', () => {
     await flushPromises();
     expect(screen.getByTestId('enroll-confirm')).toHaveTextContent('已报名');
     expect(screen.getByText('报名成功')).toBeTruthy();
-    expect(screen.getByText('已成功报名,我们会将您的录取情况通过系统消息的方式通知到您,请注意查收~')).toBeTruthy();
+    expect(
+      screen.getByText('已成功报名,我们会将您的录取情况通过系统消息的方式通知到您,请注意查收~'),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByText('知道了'));
     await flushPromises();

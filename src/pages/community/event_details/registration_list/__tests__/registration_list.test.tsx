@@ -22,7 +22,9 @@ describe('RegistrationList', () => {
     expect(screen.getByTestId('registration-admission-count')).toHaveTextContent('已录取:2人');
     // No paging: the list holds all twelve.
     expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(12);
-    const admitted = screen.getAllByTestId(/^registration-admitted-\d+$/).map((tag) => tag.props.testID);
+    const admitted = screen
+      .getAllByTestId(/^registration-admitted-\d+$/)
+      .map((tag) => tag.props.testID);
     expect(admitted).toEqual(['registration-admitted-0', 'registration-admitted-3']);
   });
 
