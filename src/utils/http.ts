@@ -23,11 +23,17 @@ import { toastInfo } from './toast';
 /** The navigation context a screen passes with each request; the pipeline only pushes routes. */
 export type RequestContext = Pick<AppNavigation, 'push'>;
 
+/** How often the pipeline has signed the user out (code "3", HTTP 401) in this process. */
+let pipelineSignOuts = 0;
+
 /**
  * The extra values that travel with a request through the chain. A class instance, not a plain
  * object, so that axios's config merging keeps it (and the navigation context) by reference.
  */
 export class RequestExtra {
+  /** The pipeline's sign-outs before this request was sent. */
+  readonly signOutsBefore = pipelineSignOuts;
+
   constructor(
     readonly context: RequestContext,
     readonly refresh?: boolean,
@@ -253,7 +259,9 @@ export function createErrorEntity(failure: unknown): ErrorEntity {
 
 /**
  * The pipeline has taken the request over (code "3", HTTP 401, HTTP 404): it has shown its
- * message and, where due, opened sign-in. `get`, `post` and `postForm` then never settle.
+ * message and, where due, opened sign-in. `get`, `post` and `postForm` then fail with this, so
+ * that the caller's continuation does not run but its clean-up does (a list's refresh
+ * indicator, a button held while its request runs); callers show nothing for it.
  */
 export class RequestEndedError extends Error {
   constructor(reason: string) {
@@ -363,14 +371,22 @@ export function cookieManagerStage(jar: CookieJar): PipelineStage {
 const isJsonObject = (body: unknown): body is Record<string, unknown> =>
   typeof body === 'object' && body !== null && !Array.isArray(body);
 
-function contextOf(config: InternalAxiosRequestConfig | undefined): RequestContext | undefined {
-  return config?.extra?.context;
-}
+const tokenText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
 
-async function signOut(context: RequestContext | undefined): Promise<void> {
-  if (!context) return;
+/**
+ * Signs out and opens sign-in, once per session. An answer to a request sent before the last
+ * sign-out, or under another token than the one held now, speaks of a session already left:
+ * its sign-in screen is open (several requests of one screen come back "3" together), or the
+ * user has signed in since, and that new token must stay.
+ */
+async function signOut(config: InternalAxiosRequestConfig | undefined): Promise<void> {
+  const extra = config?.extra;
+  if (!extra?.context || extra.signOutsBefore !== pipelineSignOuts) return;
+  if (tokenText(config?.headers?.get('Authorization')) !== tokenText(Global.authenticate)) return;
+  pipelineSignOuts += 1;
   try {
-    await goLoginPage(context);
+    await goLoginPage(extra.context);
   } catch {
     // The request ends either way; a store that fails to forget the token cannot be helped here.
   }
@@ -387,7 +403,7 @@ export const envelopeStage: PipelineStage = {
     if (code !== '1')
       toastInfo(typeof body.desc === 'string' ? redactSecrets(body.desc) : undefined);
     if (code === '3') {
-      return signOut(contextOf(response.config)).then(() => {
+      return signOut(response.config).then(() => {
         throw complete(new RequestEndedError('code 3'));
       });
     }
@@ -404,7 +420,7 @@ export const envelopeStage: PipelineStage = {
     const error = createErrorEntity(failure);
     diagnostic(() => `request failed: ${error.toString()}`);
     if (error.code === 401) {
-      const leaving = signOut(contextOf(failure.config));
+      const leaving = signOut(failure.config);
       toastInfo('登录后查看');
       await leaving;
       throw complete(new RequestEndedError('HTTP 401'));
@@ -670,10 +686,6 @@ function toFormData(params: Readonly<Record<string, unknown>>): FormData {
   return form;
 }
 
-// A request the pipeline took over never settles; nothing holds on to it, so it is collected
-// together with the caller's continuation.
-const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
-
 function createCookieJar(): CookieJar | undefined {
   // The browser keeps the cookies of the page itself; elsewhere the pipeline keeps them. One
   // branch, so that the web export (where Platform.OS is a constant) leaves tough-cookie out.
@@ -792,8 +804,7 @@ export class HttpUtil {
         signal: this.cancelToken.signal,
       });
     } catch (failure) {
-      if (failure instanceof RequestEndedError) return never();
-      throw scrubFailure(failure);
+      throw failure instanceof RequestEndedError ? failure : scrubFailure(failure);
     }
     return decode(response.data);
   }

@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { AccountApi } from '../apis/account';
-import { MultipartFile, type RequestContext } from './http';
+import { MultipartFile, RequestEndedError, type RequestContext } from './http';
 import { toastInfo } from './toast';
 
 /** Files of this size or more are refused (the message speaks of 1 MB and keeps its wording). */
@@ -70,8 +70,9 @@ export const UploadUtil = {
       if (answer.data === undefined) return undefined;
       if (typeof answer.data !== 'string') throw new Error('the stored picture URL is not a text');
       return answer.data;
-    } catch {
-      toastInfo('已取消上传');
+    } catch (failure) {
+      // The pipeline has shown its own message (or opened sign-in); a second toast would hide it.
+      if (!(failure instanceof RequestEndedError)) toastInfo('已取消上传');
       return undefined;
     }
   },

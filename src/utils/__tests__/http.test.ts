@@ -17,6 +17,7 @@ import {
   ErrorEntity,
   HttpUtil,
   MultipartFile,
+  RequestEndedError,
   ResponseFormatError,
   TimeoutFailure,
   type RequestContext,
@@ -26,21 +27,6 @@ jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { sh
 
 const toasts = () =>
   (Toast.show as jest.Mock).mock.calls.map(([options]: [{ text1: string }]) => options.text1);
-
-/** True when the promise settles within `ms`. */
-async function settlesWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const quiet = new Promise<false>((resolve) => {
-    timer = setTimeout(() => resolve(false), ms);
-  });
-  const settled = promise.then(
-    () => true,
-    () => true,
-  );
-  const result = await Promise.race([settled, quiet]);
-  clearTimeout(timer);
-  return result;
-}
 
 const last = (server: TestServer) => server.requests[server.requests.length - 1];
 
@@ -105,14 +91,16 @@ describe('the envelope interceptor', () => {
     expect(context.push).not.toHaveBeenCalled();
   });
 
-  it('on code "3" toasts, drops the token, opens "/sign-in" and never runs the caller\'s continuation', async () => {
+  it('on code "3" toasts, drops the token, opens "/sign-in" and fails the call without a result', async () => {
     await Global.saveAuthenticate('expired-token');
     server.route('/needs-login', (_request, response) =>
       sendJson(response, { code: '3', desc: '请先登录' }),
     );
     const continuation = jest.fn();
-    const call = http().get('/needs-login', context).then(continuation, continuation);
-    expect(await settlesWithin(call, 300)).toBe(false);
+    const call = http().get('/needs-login', context).then(continuation);
+    // Failing (not hanging) lets the caller's clean-up run: a refresh indicator stops, a button
+    // held while its request runs is free again.
+    await expect(call).rejects.toBeInstanceOf(RequestEndedError);
     expect(toasts()).toEqual(['请先登录']);
     expect(context.push).toHaveBeenCalledWith('/sign-in');
     expect(Global.authenticate).toBeUndefined();
@@ -129,12 +117,75 @@ describe('the envelope interceptor', () => {
       server.route('/status', (_request, response) =>
         sendJson(response, { code: '1', desc: 'ignored' }, { status }),
       );
-      const call = http().get('/status', context);
-      expect(await settlesWithin(call, 300)).toBe(false);
+      await expect(http().get('/status', context)).rejects.toBeInstanceOf(RequestEndedError);
       expect(toasts()).toEqual(expectedToasts);
       expect(context.push.mock.calls).toEqual(signIn ? [['/sign-in']] : []);
     },
   );
+
+  describe('one expired session opens one sign-in screen', () => {
+    /** A route that answers each request only when `release` is called. */
+    function heldRoute(path: string, answer: { status: number; body: unknown }) {
+      const waiting: (() => void)[] = [];
+      server.route(path, (_request, response) => {
+        waiting.push(() => sendJson(response, answer.body, { status: answer.status }));
+      });
+      return {
+        arrived: (count: number) =>
+          new Promise<void>((resolve) => {
+            const look = () => (waiting.length >= count ? resolve() : setTimeout(look, 5));
+            look();
+          }),
+        release: () => waiting.shift()?.(),
+      };
+    }
+
+    test.each([
+      ['code "3"', { status: 200, body: { code: '3', desc: '登录已过期' } }],
+      ['HTTP 401', { status: 401, body: { code: '1', desc: '' } }],
+    ])('for %s answering three requests of one screen', async (_name, answer) => {
+      await Global.saveAuthenticate('expired-token');
+      const held = heldRoute('/held', answer);
+      const calls = [1, 2, 3].map(() =>
+        http()
+          .get('/held', context)
+          .catch((e: unknown) => e),
+      );
+      await held.arrived(3);
+      held.release();
+      await expect(calls[0]).resolves.toBeInstanceOf(RequestEndedError);
+      expect(context.push.mock.calls).toEqual([['/sign-in']]);
+
+      // The user signs in again before the older answers come: they keep the new session.
+      await Global.saveAuthenticate('fresh-token');
+      held.release();
+      held.release();
+      for (const call of calls) await expect(call).resolves.toBeInstanceOf(RequestEndedError);
+      expect(context.push.mock.calls).toEqual([['/sign-in']]);
+      expect(Global.authenticate).toBe('fresh-token');
+
+      // A request of the new session that is refused again opens sign-in again.
+      const again = http()
+        .get('/held', context)
+        .catch((e: unknown) => e);
+      await held.arrived(1);
+      held.release();
+      await expect(again).resolves.toBeInstanceOf(RequestEndedError);
+      expect(context.push.mock.calls).toEqual([['/sign-in'], ['/sign-in']]);
+      expect(Global.authenticate).toBeUndefined();
+
+      // Sent signed out, answered after the user signed in: the new session stays.
+      const before = http()
+        .get('/held', context)
+        .catch((e: unknown) => e);
+      await held.arrived(1);
+      await Global.saveAuthenticate('newest-token');
+      held.release();
+      await expect(before).resolves.toBeInstanceOf(RequestEndedError);
+      expect(context.push).toHaveBeenCalledTimes(2);
+      expect(Global.authenticate).toBe('newest-token');
+    });
+  });
 
   it('delivers a 500 with an envelope like a success, without a toast', async () => {
     const envelope = { code: '500', desc: '服务器内部错误' };

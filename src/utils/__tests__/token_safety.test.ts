@@ -158,8 +158,9 @@ describe('the session token', () => {
     expect(toasts).toEqual(
       expect.arrayContaining(['令牌 [redacted] 无效', '登录后查看', '无法连接服务器']),
     );
-    // Text body, malformed JSON, silence, undecodable answer, refused connection.
-    expect(failures).toHaveLength(5);
+    // Text body, malformed JSON, HTTP 404, HTTP 401, code "3", silence, undecodable answer,
+    // refused connection.
+    expect(failures).toHaveLength(8);
     expect(server.requests.every((request) => request.headers.authorization === TOKEN)).toBe(true);
 
     for (const secret of [TOKEN, NEW_TOKEN]) {

@@ -86,6 +86,23 @@ describe('UploadUtil.uploadImage on the web', () => {
     }
     expect(toasts()).toEqual(['已取消上传']);
   });
+  test.each([
+    ['code "3"', 200, { code: '3', desc: '登录已过期' }, ['登录已过期'], true],
+    ['HTTP 401', 401, { code: '1', desc: '' }, ['登录后查看'], true],
+    ['HTTP 404', 404, { code: '1', desc: '' }, ['无法连接服务器'], false],
+  ])(
+    'after %s leaves the message of the request pipeline alone',
+    async (_name, status, body, expectedToasts, signIn) => {
+      server.route('/user/file/upload', (_request, response) =>
+        sendJson(response, body, { status }),
+      );
+      pick.mockResolvedValue(picked({ uri: 'blob:x', file: new File(['x'], 'a.jpg') }));
+      context.push.mockClear();
+      await expect(UploadUtil.uploadImage(context)).resolves.toBeUndefined();
+      expect(toasts()).toEqual(expectedToasts);
+      expect(context.push.mock.calls).toEqual(signIn ? [['/sign-in']] : []);
+    },
+  );
 });
 
 describe('UploadUtil.uploadImage on the phones', () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../../test/helpers/render';
+import { freshStore } from '../../../../../test/helpers/store';
 import { deferred, flushPromises, useFakeTimers } from '../../../../../test/helpers/timers';
 import { PointProductApi } from '../../../../apis/pointsMall';
 import { closeAllDialogs } from '../../../../components/dialog';
@@ -11,8 +12,9 @@ import type {
   GetPointProductPageResponseEntity,
 } from '../../../../entitys/pointsMall';
 import { User } from '../../../../entitys/user';
-import { Global } from '../../../../global';
+import { Global, goLoginPage } from '../../../../global';
 import type { ProductExchangePageParams } from '../../../../navigation';
+import { RequestEndedError } from '../../../../utils/http';
 import { toastInfo } from '../../../../utils/toast';
 import { WelfarePage } from '../..';
 import { ProductExchange } from '..';
@@ -202,6 +204,53 @@ describe('ProductExchange', () => {
       expect(view.stack()).toEqual(['/product-exchange']);
       expect(screen.queryByTestId('exchange-bar')).toBeNull();
     });
+  });
+
+  describe('after the service asks for sign-in', () => {
+    // The pipeline opens the sign-in screen and ends the call without an answer.
+    const signInFirst = async (context: Parameters<typeof goLoginPage>[0]) => {
+      await goLoginPage(context);
+      throw new RequestEndedError('code 3');
+    };
+
+    it.each([
+      [
+        '"确认兑换" exchanges',
+        fromList,
+        false,
+        () => getPointProductExchange,
+        () => expect(title()).toHaveTextContent('商品兑换'),
+      ],
+      [
+        '"未领取" collects',
+        { productId: 8, isReceive: false, recordId: 5 },
+        true,
+        () => getPointProductReceiveProduct,
+        () => expect(screen.getByTestId('collect-submit')).toHaveTextContent('已领取'),
+      ],
+    ])(
+      'coming back from the sign-in screen, %s again',
+      async (_name, params, isExchange, call, done) => {
+        await freshStore({ agreed: true, loaded: true });
+        getPointProductDetail.mockResolvedValue(detailAnswer(detail({ isExchange })));
+        call().mockImplementationOnce(signInFirst);
+        const button = isExchange ? 'collect-submit' : 'exchange-submit';
+        const view = mount(params);
+        await flushPromises();
+        fireEvent.press(screen.getByTestId(button));
+        await flushPromises();
+        expect(view.stack()).toEqual(['/product-exchange', '/sign-in']);
+
+        // Signed in again elsewhere, the user steps back to the product.
+        signIn(100);
+        view.goBack();
+        fireEvent.press(screen.getByTestId(button));
+        await flushPromises();
+        expect(call()).toHaveBeenCalledTimes(2);
+        done();
+        expect(screen.getByTestId('success-dialog')).toBeTruthy();
+      },
+    );
   });
 
   describe('collect badge', () => {
