@@ -65,5 +65,9 @@ export async function deleteAuthentication(): Promise<void> {
 export async function goLoginPage(context: Pick<AppNavigation, 'push'>): Promise<void> {
   console.log('重新登录');
   await deleteAuthentication();
+  // Requests refused together (at start-up the profile and the message count) each end here:
+  // one sign-in screen is enough, a second one would only have to be stepped back through.
+  const state = (context as Partial<Pick<AppNavigation, 'getState'>>).getState?.();
+  if (state?.routes[state.index]?.name === '/sign-in') return;
   context.push('/sign-in');
 }

@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GetPermissionDialog } from '../../components/get_permission';
 import type { BaseBannerPageEntity } from '../../entitys/common';
 import type { AppNavigation, WelcomeParams } from '../../navigation';
 import { colors } from '../../theme';
+import type { BackStack } from '../../utils/browser_back';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
 import { loadDeferred } from '../../utils/deferred_code';
 import { StorageUtil } from '../../utils/storage';
@@ -16,7 +17,7 @@ type Timer = ReturnType<typeof setTimeout>;
 export interface WelcomeProps {
   /** The stack's navigation, or the stand-in the app uses before the stack is loaded. */
   navigation: Pick<AppNavigation, 'replace' | 'push'>;
-  route?: { params?: WelcomeParams };
+  route?: { key?: string; params?: WelcomeParams };
 }
 
 /** The first screen: the privacy consent on a first start, then the guide pictures. */
@@ -131,6 +132,30 @@ export function Welcome({ navigation, route }: WelcomeProps) {
       stopTimers();
     };
   }, [loadGuide, openMain, resumed]);
+
+  // In the stack, before the main frame exists, a policy page opened from the consent lies above
+  // this screen: on the web the browser's back button has to lead back here, not out of the app.
+  // The main frame takes this over once it replaces the welcome screen.
+  const routeKey = route?.key;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || routeKey === undefined) return;
+    const stack = navigation as unknown as Omit<BackStack, 'getState'> & {
+      getState(): ReturnType<BackStack['getState']> & { routes: readonly { key: string }[] };
+    };
+    if (stack.getState().routes[0]?.key !== routeKey) return;
+    let gone = false;
+    let uninstall: (() => void) | undefined;
+    loadDeferred().then(
+      ({ installBrowserBack }) => {
+        if (!gone) uninstall = installBrowserBack(stack, window);
+      },
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+      uninstall?.();
+    };
+  }, [navigation, routeKey]);
 
   const agree = () => {
     setConsentShown(false);

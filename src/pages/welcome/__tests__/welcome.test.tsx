@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
 import { advance, deferred, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
@@ -120,6 +120,66 @@ describe('Welcome', () => {
     expect(view.currentRoute()).toEqual({
       name: '/config-query',
       params: { configKey: 'Privacy_Policy' },
+    });
+  });
+
+  describe('on the web, with a policy page opened from the consent', () => {
+    const os = Platform.OS;
+    const browser = globalThis as unknown as { window?: unknown };
+    const hadWindow = 'window' in browser;
+    const savedWindow = browser.window;
+    let popListeners: ((event: { state: unknown }) => void)[];
+    let entries: unknown[];
+    beforeEach(() => {
+      popListeners = [];
+      entries = [null];
+      (Platform as { OS: string }).OS = 'web';
+      browser.window = {
+        history: {
+          get state() {
+            return entries.at(-1);
+          },
+          pushState: (data: unknown) => entries.push(data),
+          back: () => {
+            if (entries.length === 1) return;
+            entries.pop();
+            popListeners.forEach((listener) => listener({ state: entries.at(-1) }));
+          },
+        },
+        addEventListener: (_: string, listener: (event: { state: unknown }) => void) =>
+          popListeners.push(listener),
+        removeEventListener: (_: string, listener: (event: { state: unknown }) => void) => {
+          popListeners = popListeners.filter((other) => other !== listener);
+        },
+      };
+    });
+    afterEach(() => {
+      (Platform as { OS: string }).OS = os;
+      if (hadWindow) browser.window = savedWindow;
+      else delete browser.window;
+    });
+    const pressBrowserBack = () =>
+      act(() => (browser.window as { history: History }).history.back());
+
+    it('the browser back returns to the consent instead of leaving the app', async () => {
+      const view = await startProcess({ agreed: false });
+      fireEvent.press(screen.getByText('《用户使用协议》'));
+      await flushPromises();
+      expect(view.stack()).toEqual(['/welcome', '/config-query']);
+      pressBrowserBack();
+      expect(view.stack()).toEqual(['/welcome']);
+      expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+      // Nothing left above the consent: the next press leaves the page as usual.
+      expect(entries).toHaveLength(1);
+    });
+
+    it('hands the browser back over to the main frame when it is replaced', async () => {
+      getBannerPage.mockResolvedValue(answer([]));
+      const view = await startProcess({ agreed: false });
+      fireEvent.press(screen.getByTestId('consent-agree'));
+      await flushPromises();
+      expect(view.stack()).toEqual(['/app-main']);
+      expect(popListeners).toHaveLength(0);
     });
   });
 
