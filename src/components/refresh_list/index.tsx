@@ -228,6 +228,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       initialNumToRender={10}
       windowSize={3}
       removeClippedSubviews={Platform.OS === 'android'}
+      // Inside a scrolling page (the community home) Android scrolls the inner list only so.
+      nestedScrollEnabled
     />
   );
 

@@ -188,17 +188,26 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
       const before = stateRef.current;
 
       if (!result) {
+        const atEnd = before.pageNum >= before.totalPage;
+        let footerState = before.footerState;
+        if (mode !== 'refresh') footerState = 'failed';
+        // A refresh that cut a load-more short leaves no footer spinning.
+        else if (footerState === 'loading') footerState = atEnd ? 'noMore' : 'idle';
         commit({
           loading: false,
           settled: true,
           headerState: mode === 'refresh' ? 'failed' : before.headerState,
-          footerState: mode === 'refresh' ? before.footerState : 'failed',
+          footerState,
           isEmptyData: rejected
             ? before.isEmptyData
             : before.pageNum === 1 && before.rows.length === 0,
         });
-        if (mode === 'refresh')
+        if (mode === 'refresh') {
           later(headerTimer, REFRESH_COMPLETED_HOLD_MS, () => commit({ headerState: 'idle' }));
+          // The refresh showed the footer text again; the list still ends where it did.
+          if (atEnd && before.rows.length > 0)
+            later(footerTimer, FOOTER_HIDE_DELAY_MS, () => commit({ footerTextVisible: false }));
+        }
         return;
       }
 

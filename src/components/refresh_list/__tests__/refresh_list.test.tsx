@@ -159,7 +159,33 @@ describe('RefreshList with usePagedList', () => {
     await flushPromises();
     expect(screen.getByText('刷新失败')).toBeTruthy();
     expect(rowIds()).toHaveLength(10);
-    expect(screen.getByText('到底了~')).toBeTruthy();
+    expect(footerColor('到底了~')).toBe('#000000');
+    // The list still ends where it did: the footer text goes again as after the last page.
+    await advance(2000);
+    expect(footerColor('到底了~')).toBe('transparent');
+  });
+
+  it('a failed refresh that cut a load-more short leaves no footer spinning', async () => {
+    const page = pagesOf(15, 5);
+    const load = jest.fn(async (pageNum: number): Promise<PageResult<Row> | undefined> =>
+      page(pageNum),
+    );
+    await mount(load);
+    load.mockImplementationOnce(() => new Promise(() => undefined));
+    fireEvent(list(), 'onEndReached');
+    await flushPromises();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    load.mockRejectedValueOnce(new Error('offline'));
+    fireEvent(list(), 'refresh');
+    await flushPromises();
+    expect(screen.getByText('刷新失败')).toBeTruthy();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+    // The next pull-up asks for page 2 again.
+    fireEvent(list(), 'onEndReached');
+    await flushPromises();
+    expect(load.mock.calls.map(([n]) => n)).toEqual([1, 2, 1, 2]);
+    expect(rowIds()).toHaveLength(10);
   });
 
   it.each<[string, () => Promise<PageResult<Row> | undefined>, boolean]>([
