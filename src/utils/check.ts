@@ -26,9 +26,11 @@ export function textExceedMaxLines(heights: TextHeights): boolean {
 }
 
 /**
- * Measures `text` laid out in `style` within `maxWidth`, at a text scale of 1, and tells whether
- * it needs more than `maxLines` lines. Render the returned `measurer` anywhere inside a view
- * with `position: relative` (the default); it is invisible and takes no space.
+ * Measures `text` laid out in `style` within `maxWidth` and tells whether it needs more than
+ * `maxLines` lines. It measures at the phone's font size, as the text is shown: measured at a
+ * scale of 1, a text that wraps further at a larger font size would be cut with no "展开".
+ * Render the returned `measurer` anywhere inside a view with `position: relative` (the
+ * default); it is invisible and takes no space.
  */
 export function useTextExceedMaxLines(
   text: string,
@@ -63,17 +65,12 @@ export function useTextExceedMaxLines(
       importantForAccessibility: 'no-hide-descendants',
       'aria-hidden': true,
     },
-    createElement(
-      Text,
-      { key: 'full', style, allowFontScaling: false, onLayout: onFull, testID: `${testID}-full` },
-      text,
-    ),
+    createElement(Text, { key: 'full', style, onLayout: onFull, testID: `${testID}-full` }, text),
     createElement(
       Text,
       {
         key: 'clamped',
         style,
-        allowFontScaling: false,
         numberOfLines: maxLines,
         onLayout: onClamped,
         testID: `${testID}-clamped`,

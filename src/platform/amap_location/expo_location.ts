@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { envConfig } from '../../config/env';
 import { distanceInMetres, wgs84ToGcj02 } from './coordinates';
 import { reverseGeocode, type ReverseGeocodeRequest } from './regeo';
+import { createAskingWebPermission, lacksPermissionQuery } from './web_permission';
 import { AMAP_LOCATION_OPTION } from './types';
 import type {
   AMapAccuracyAuthorization,
@@ -212,6 +213,13 @@ const expoPermission: LocationPermissionService = {
   },
 };
 
+/** expo-location's permission calls, or asking ones in a browser that cannot read the status. */
+function permissionService(): LocationPermissionService {
+  const asking = createAskingWebPermission();
+  const current = () => (lacksPermissionQuery() ? asking : expoPermission);
+  return { getStatus: () => current().getStatus(), request: () => current().request() };
+}
+
 /** The location layer of the app; the Android and iOS keys are kept only for parity with the SDK. */
 export function createExpoAMapLocation(settings: ExpoAMapLocationSettings = {}): AMapLocationLayer {
   const privacy = { hasContains: false, hasShow: false, hasAgree: false };
@@ -232,6 +240,6 @@ export function createExpoAMapLocation(settings: ExpoAMapLocationSettings = {}):
       // expo-location needs no key; the AMap web-service key of the build is used for addresses.
     },
     createClient: () => new ExpoAMapLocationClient(context),
-    permission: expoPermission,
+    permission: permissionService(),
   };
 }

@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 import { AMAP_LOCATION_OPTION } from '../../../components/amap_page';
 import { wgs84ToGcj02 } from '../coordinates';
@@ -200,5 +201,85 @@ describe('the expo-location positioning client', () => {
     });
     const { client } = setUp();
     await expect(client.getSystemAccuracyAuthorization()).resolves.toBe(expected);
+  });
+});
+
+describe('the permission in a browser without the Permissions API', () => {
+  type Answer = { code: number } | 'allow';
+  let answer: Answer;
+  let store: Map<string, string>;
+  const asked = jest.fn();
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    store = new Map();
+    asked.mockReset();
+    const geolocation = {
+      getCurrentPosition(success: () => void, error: (e: { code: number }) => void) {
+        asked();
+        if (answer === 'allow') success();
+        else error(answer);
+      },
+    };
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { geolocation },
+    });
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      value: {
+        getItem: (key: string) => store.get(key) ?? null,
+        setItem: (key: string, value: string) => store.set(key, value),
+      },
+    });
+    // What expo-location does there: every status read throws.
+    const unavailable = new Error('navigator.permissions API is not available');
+    (Location.getForegroundPermissionsAsync as jest.Mock).mockRejectedValue(unavailable);
+    (Location.requestForegroundPermissionsAsync as jest.Mock).mockRejectedValue(unavailable);
+  });
+
+  const originals = (['navigator', 'localStorage'] as const).map(
+    (name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const,
+  );
+  afterEach(() => {
+    for (const [name, descriptor] of originals) {
+      if (descriptor) Object.defineProperty(globalThis, name, descriptor);
+      else delete (globalThis as Record<string, unknown>)[name];
+    }
+  });
+
+  it('reads "undetermined" before anything was asked, without asking', async () => {
+    const { layer } = setUp();
+    await expect(layer.permission.getStatus()).resolves.toBe('undetermined');
+    expect(asked).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, Answer]>([
+    ['allows', 'granted', 'allow'],
+    ['refuses', 'denied', { code: 1 }],
+    // The browser runs the clock only after a yes.
+    ['allows, but no fix comes in time', 'granted', { code: 3 }],
+  ])(
+    'asks the browser when the user taps; a user who %s reads %p, also on the next visit',
+    async (_name, expected, given) => {
+      answer = given;
+      const { layer } = setUp();
+      await expect(layer.permission.request()).resolves.toBe(expected);
+      expect(asked).toHaveBeenCalledTimes(1);
+      await expect(layer.permission.getStatus()).resolves.toBe(expected);
+
+      const nextVisit = createExpoAMapLocation({ webKey: 'web-key' });
+      await expect(nextVisit.permission.getStatus()).resolves.toBe(expected);
+    },
+  );
+
+  it('still uses expo-location where the browser can read the status', async () => {
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { permissions: { query: jest.fn() }, geolocation: {} },
+    });
+    (Location.getForegroundPermissionsAsync as jest.Mock).mockResolvedValue({ status: 'granted' });
+    const { layer } = setUp();
+    await expect(layer.permission.getStatus()).resolves.toBe('granted');
   });
 });

@@ -166,6 +166,16 @@ describe('EventDetails', () => {
       fireEvent(screen.getByTestId('txt-card-measure-clamped', hidden), 'layout', layout(clamped));
     }
 
+    // Measured at another font size than shown, a text that wraps further on a phone set to
+    // large text would be cut with no "展开".
+    it('measures the description at the font size it is shown with', async () => {
+      await open();
+      const hidden = { includeHiddenElements: true };
+      const shown = screen.getByTestId('txt-card-describe').props.allowFontScaling;
+      for (const id of ['txt-card-measure-full', 'txt-card-measure-clamped'])
+        expect(screen.getByTestId(id, hidden).props.allowFontScaling).toBe(shown);
+    });
+
     it('shows no toggle and the whole text when the description fits in two lines', async () => {
       await open();
       layOut(42, 42);
@@ -219,6 +229,21 @@ describe('EventDetails', () => {
     await flushPromises();
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('wang_wx');
     expect(toastInfo).toHaveBeenCalledWith('复制成功');
+  });
+
+  it.each([
+    ['answers false', () => jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false)],
+    [
+      'refuses',
+      () => jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied')),
+    ],
+  ])('claims no copy when the clipboard %s', async (_name, arrange) => {
+    arrange();
+    await open();
+    fireEvent.press(screen.getByLabelText('复制微信号'));
+    await flushPromises();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('wang_wx');
+    expect(toastInfo).not.toHaveBeenCalledWith('复制成功');
   });
 
   it('shows the key figures and places the marker at the activity', async () => {

@@ -31,8 +31,8 @@ export const OrganizerCard = memo(function OrganizerCard({
 
   const copy = useCallback(async () => {
     try {
-      await Clipboard.setStringAsync(concatWx ?? '');
-      toastInfo('复制成功');
+      // The web clipboard answers false, rather than failing, when its fallback copy fails.
+      if ((await Clipboard.setStringAsync(concatWx ?? '')) !== false) toastInfo('复制成功');
     } catch {
       // Clipboard refused (for example a browser without permission): no success toast.
     }

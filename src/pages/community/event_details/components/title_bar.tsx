@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../../theme';
-import { duSetFontSize, duSetWidth } from '../../../../utils/screen';
+import { duSetFontSize, duSetHeight, duSetWidth } from '../../../../utils/screen';
 import { Chevron } from './chevron';
 
+/** In design units. */
 export const TITLE_BAR_HEIGHT = 44;
 
 export const TitleBar = memo(function TitleBar({
@@ -23,7 +24,7 @@ export const TitleBar = memo(function TitleBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }, style]}>
-      <View style={styles.inner}>
+      <View style={styles.inner} testID="title-bar">
         <Pressable
           onPress={onBack}
           style={styles.side}
@@ -51,7 +52,7 @@ export const TitleBar = memo(function TitleBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white },
-  inner: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  inner: { height: duSetHeight(TITLE_BAR_HEIGHT), flexDirection: 'row', alignItems: 'center' },
   side: {
     width: duSetWidth(80),
     height: '100%',

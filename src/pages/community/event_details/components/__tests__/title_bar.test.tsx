@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { TitleBar } from '../title_bar';
+
+// A phone shorter than the design frame; set before the bar's styles are created.
+jest.mock('../../../../../utils/screen', () => {
+  const actual = jest.requireActual('../../../../../utils/screen');
+  actual.setLogicalScreenSize(375, 667);
+  return actual;
+});
+
+describe('TitleBar', () => {
+  it('is 44 design units high, scaled like the other top bars on a 375 × 667 phone', () => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 667 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <TitleBar title="活动报名" onBack={() => undefined} />
+      </SafeAreaProvider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('title-bar').props.style).height).toBeCloseTo(
+      (44 * 667) / 812,
+    );
+  });
+});
