@@ -40,17 +40,35 @@ export function getNowSeconds(createTime: number, timeStamp: number): number {
   return Math.max(0, Math.trunc((timeStamp - createTime) / 1000));
 }
 
+/**
+ * The seconds shown at creation plus the time the device has seen pass since. Each tick shows
+ * one more or this, whichever is further on: ticks stop while a phone is locked or the app is in
+ * the background (a hidden browser tab gets one a minute), so counting ticks alone falls behind
+ * the attendance, and a device clock set back must not make the stopwatch run backwards.
+ */
+function secondsSpent(start: { seconds: number; at: number }): number {
+  return start.seconds + Math.floor((Date.now() - start.at) / 1000);
+}
+
 /** The running stopwatch of an open attendance. */
 export function StopWatch({ createTime, timeStamp }: StopWatchProps) {
   // Read once, when the stopwatch is created; later props do not move it.
-  const [seconds, setSeconds] = useState(() => getNowSeconds(createTime, timeStamp));
+  const [start] = useState(() => ({
+    seconds: getNowSeconds(createTime, timeStamp),
+    at: Date.now(),
+  }));
+  const [seconds, setSeconds] = useState(start.seconds);
 
   // One periodic timer for the stopwatch's life. Restarting it on every rebuild would add the
   // render delay to each second and hold the ticks back while the screen around it rebuilds.
   useEffect(() => {
-    const timer = setInterval(() => setSeconds((value) => value + 1), 1000);
+    const timer = setInterval(() => {
+      // Read at the tick: an updater may run later, when several ticks have been batched.
+      const spent = secondsSpent(start);
+      setSeconds((value) => Math.max(value + 1, spent));
+    }, 1000);
     return () => clearInterval(timer);
-  }, []);
+  }, [start]);
 
   const timeText = constructTime(seconds);
   return (

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActivityApi } from '../../apis/activity';
 import { NotLogin } from '../../components/not_login';
@@ -9,15 +10,29 @@ import type { ActivityReviewPageRowEntity } from '../../entitys/activity';
 import { Global } from '../../global';
 import type { TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
-import { duSetHeight, duSetWidth } from '../../utils/screen';
+import { DESIGN_HEIGHT, duSetHeight, duSetWidth } from '../../utils/screen';
+import { BOTTOM_BAR_HEIGHT } from '../app_main/bar_metrics';
 import { ActivityCard } from './components/activity_card';
 
 /** Rows per page of the look-back list. */
 const PAGE_SIZE = 5;
 
+const BAND_HEIGHT = 160;
+const PANEL_LIFT = 56;
+const PANEL_HEIGHT = 636;
+/** Room the frame leaves under the panel, which the main frame's bottom bar lies over. */
+const ROOM_BELOW_PANEL = DESIGN_HEIGHT - (BAND_HEIGHT - PANEL_LIFT + PANEL_HEIGHT);
+
 /** The look-back tab: past activities as review cards, five per page. */
 export function LookBack({ navigation }: TabPageProps) {
   const [isLogin] = useState(() => Global.isLogin());
+  const insets = useSafeAreaInsets();
+  // With a bottom inset the main frame's bar grows over the foot of the panel; the list then
+  // ends that much higher, so its last card and footer can still be scrolled into view.
+  const hiddenByBar = Math.max(
+    0,
+    BOTTOM_BAR_HEIGHT + insets.bottom - duSetHeight(ROOM_BELOW_PANEL),
+  );
 
   const getActivityData = useCallback(
     async (pageNum: number) => {
@@ -61,8 +76,13 @@ export function LookBack({ navigation }: TabPageProps) {
     <View style={styles.page} testID="look-back">
       <LinearGradient colors={[colors.goldBand, colors.goldClear]} style={styles.band} />
       {isLogin ? (
-        <View style={styles.panel}>
-          <RefreshList list={list} renderItem={renderItem} testID="look-back-list" />
+        <View style={styles.panel} testID="look-back-panel">
+          <RefreshList
+            list={list}
+            renderItem={renderItem}
+            contentContainerStyle={{ paddingBottom: hiddenByBar }}
+            testID="look-back-list"
+          />
         </View>
       ) : (
         <View style={styles.notLogin}>
@@ -79,17 +99,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   band: {
-    height: duSetHeight(160),
+    height: duSetHeight(BAND_HEIGHT),
   },
   panel: {
-    height: duSetHeight(636),
-    marginTop: -duSetHeight(56),
+    height: duSetHeight(PANEL_HEIGHT),
+    marginTop: -duSetHeight(PANEL_LIFT),
     borderRadius: duSetWidth(16),
     overflow: 'hidden',
     backgroundColor: colors.white,
   },
   notLogin: {
-    height: duSetHeight(636),
-    marginTop: -duSetHeight(56),
+    height: duSetHeight(PANEL_HEIGHT),
+    marginTop: -duSetHeight(PANEL_LIFT),
   },
 });

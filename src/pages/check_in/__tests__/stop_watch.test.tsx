@@ -36,6 +36,8 @@ describe('StopWatch', () => {
   });
 
   const shown = () => screen.getByTestId('stopwatch').props.children as string;
+  const toSeconds = (text: string) =>
+    text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 
   test.each([
     ['1,000 ms open', 1_000_000, 1_001_000, '00:00:01'],
@@ -69,6 +71,23 @@ describe('StopWatch', () => {
     }
     expect(shown()).toBe('00:00:04');
     expect(jest.getTimerCount()).toBe(1);
+  });
+
+  // Ticks do not run while the phone is locked or the app waits in the background; the
+  // device clock moves on (or is set back by the user) in the meantime.
+  test.each([
+    ['locked for an hour', 3_600_000, '01:10:01'],
+    ['in the background for 59.5 s', 59_500, '00:11:00'],
+    ['with the device clock set back an hour', -3_600_000, '00:10:01'],
+  ])('after being %s it shows the time spent on site', (_case, clockMove, text) => {
+    render(<StopWatch createTime={1_000_000} timeStamp={1_000_000 + 600_000} />);
+    expect(shown()).toBe('00:10:00');
+    // The clock moves without a single tick running.
+    jest.setSystemTime(Date.now() + clockMove);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(shown()).toBe(text);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(shown()).toBe(constructTime(toSeconds(text) + 1));
   });
 
   it('ignores later inputs and cancels its timer when removed', () => {

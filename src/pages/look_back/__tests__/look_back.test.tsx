@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { renderScreen } from '../../../../test/helpers/render';
@@ -12,6 +13,8 @@ import type {
 import type { BaseGetFormatReponseEntity } from '../../../entitys/base';
 import { DEFAULT_LOCATION, User } from '../../../entitys/user';
 import { Global } from '../../../global';
+import { getLogicalScreenSize } from '../../../utils/screen';
+import { BOTTOM_BAR_HEIGHT } from '../../app_main/bar_metrics';
 import { LookBack } from '..';
 import { ActivityCard, statusTag } from '../components/activity_card';
 
@@ -152,6 +155,29 @@ describe('the look-back tab', () => {
         expect(screen.queryByText('暂无数据')).toBeNull();
         expect(shownIds()).toEqual([1, 2, 3]);
       });
+
+      test.each([0, 20, 34])(
+        'keeps the end of the list above the bottom bar with a bottom inset of %i',
+        async (bottom) => {
+          pages.mockImplementation(service(2));
+          renderScreen(LookBack, {
+            route: '/look-back',
+            insets: { top: 0, right: 0, bottom, left: 0 },
+          });
+          await flushPromises();
+          const band = StyleSheet.flatten(screen.UNSAFE_getByType(LinearGradient).props.style);
+          const panel = StyleSheet.flatten(screen.getByTestId('look-back-panel').props.style);
+          const content = StyleSheet.flatten(
+            screen.UNSAFE_getByType(FlatList).props.contentContainerStyle,
+          );
+          const panelEnd = Number(band.height) + Number(panel.marginTop) + Number(panel.height);
+          const barTop = getLogicalScreenSize().height - (BOTTOM_BAR_HEIGHT + bottom);
+          // The list's last content ends at the panel's foot or at the bar, whichever is higher.
+          expect(panelEnd - Number(content.paddingBottom ?? 0)).toBeCloseTo(
+            Math.min(panelEnd, barTop),
+          );
+        },
+      );
 
       it('opens the details from the row and the comment control, and reloads from page 1 on coming back', async () => {
         pages.mockImplementation(service(12));
