@@ -128,6 +128,9 @@ describe('signed in', () => {
     await open();
     expect(account.getUserInfo).toHaveBeenCalledWith(expect.anything(), { queryDetail: undefined });
     expect(text('personal-nick-name')).toHaveTextContent('');
+    // The empty nickname keeps its line, so the stars do not jump up and back down.
+    const line = StyleSheet.flatten(text('personal-nick-name').props.style);
+    expect(line.minHeight).toBeGreaterThanOrEqual(line.fontSize ?? Infinity);
     expect(text('personal-declaration')).toHaveTextContent('快来添加属于你的专属公益宣言吧~');
     expect(text('personal-points-value')).toHaveTextContent('0');
     expect(text('personal-duration-value')).toHaveTextContent('');

@@ -87,7 +87,11 @@ export const UserHeader = memo(function UserHeader({
 
         {isLogin ? (
           <View style={styles.nameColumn}>
-            <Text style={styles.nickName} numberOfLines={1} testID="personal-nick-name">
+            <Text
+              style={[styles.nickName, styles.nickNameLine]}
+              numberOfLines={1}
+              testID="personal-nick-name"
+            >
               {userData.nickName ?? ''}
             </Text>
             <StartRating
@@ -208,6 +212,9 @@ const styles = StyleSheet.create({
   },
   signInColumn: { flex: 1, marginLeft: duSetWidth(14), justifyContent: 'center' },
   nickName: { fontSize: duSetFontSize(20), fontWeight: 'bold', color: colors.title },
+  // An empty nickname (before the profile arrives, or none set) must not collapse its line and
+  // pull the stars up to the top of the column.
+  nickNameLine: { lineHeight: duSetFontSize(28), minHeight: duSetFontSize(28) },
   declaration: { fontSize: duSetFontSize(12), color: colors.textSecondary },
   settingsIcon: {
     width: duSetWidth(24),

@@ -89,6 +89,9 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
   const [_isLoading, setIsLoading] = useState(false);
   const [fields, setFields] = useState<Fields>(emptyFields);
   const [picker, setPicker] = useState<Choice | null>(null);
+  // Until a profile has arrived the fields are blank, and saving them would erase the stored
+  // profile (avatar, declaration, choices, …) on the service.
+  const [profileLoaded, setProfileLoaded] = useState(false);
   const alive = useRef(true);
   // A second tap on "保存" while the first request runs would save twice and pop twice.
   const saving = useRef(false);
@@ -111,6 +114,7 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
             skilled: data.skilled ?? '',
             serviceArea: data.serviceArea ?? '',
           });
+          setProfileLoaded(true);
         }
       } catch {
         // No answer: the rows keep what they showed.
@@ -133,7 +137,7 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
   };
 
   const _saveData = async () => {
-    if (saving.current) return;
+    if (saving.current || !profileLoaded) return;
     const nickName = fields.nickName.trim();
     const declaration = fields.declaration.trim();
     const email = fields.email.trim();
@@ -295,7 +299,14 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
         <Pressable
           testID="profile-save"
           accessibilityRole="button"
-          style={({ pressed }) => [styles.button, styles.saveButton, pressed && styles.pressed]}
+          accessibilityState={{ disabled: !profileLoaded }}
+          disabled={!profileLoaded}
+          style={({ pressed }) => [
+            styles.button,
+            styles.saveButton,
+            !profileLoaded && styles.saveWaiting,
+            pressed && styles.pressed,
+          ]}
           onPress={_saveData}
         >
           <Text style={styles.saveText}>保存</Text>
@@ -430,6 +441,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   saveButton: { marginTop: duSetHeight(24), backgroundColor: colors.brand },
+  saveWaiting: { opacity: 0.5 },
   logOutButton: {
     marginTop: duSetHeight(24),
     backgroundColor: colors.white,

@@ -218,6 +218,22 @@ describe('saving', () => {
     expect(Global.profile).toEqual(stored);
   });
 
+  // Saving the blank fields of a profile that never arrived would erase the stored one.
+  it.each([
+    ['still loading', () => account.getUserInfo.mockReturnValue(new Promise(() => undefined))],
+    ['answered without data', () => account.getUserInfo.mockResolvedValue(answer(undefined))],
+    ['unanswered', () => account.getUserInfo.mockRejectedValue(new Error('timeout'))],
+  ])('while the profile is %s, "保存" sends nothing', async (_name, arrange) => {
+    arrange();
+    const view = await open();
+    type({ 'profile-nick-name': '禾苗', 'profile-email': 'li@yunhe.org' });
+    expect(field('profile-save')).toBeDisabled();
+    fireEvent.press(field('profile-save'));
+    await flushPromises();
+    expect(account.postUserUpdateInfo).not.toHaveBeenCalled();
+    expect(view.currentRoute().name).toBe('/personal-information');
+  });
+
   it('a second tap while the request runs sends nothing and closes the screen only once', async () => {
     const pending = deferred<GetLoginInfoResponseEntity>();
     account.postUserUpdateInfo.mockReturnValue(pending.promise);
