@@ -9,6 +9,11 @@ export const BAD_GATEWAY_PAGE =
   '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n' +
   '<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
 
+/** What the gateway answers for a path it does not route. */
+export const NOT_FOUND_PAGE =
+  '<html>\r\n<head><title>404 Not Found</title></head>\r\n<body>\r\n' +
+  '<center><h1>404 Not Found</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
+
 /** The desc of the code "3" answer, unless a journey gives its own. */
 export const SIGN_IN_EXPIRED_DESC = '登录已过期，请重新登录';
 
@@ -59,6 +64,7 @@ function readBody(stream) {
  * - `{ kind: 'hangUp', path }`: a matching request's connection is closed without an answer;
  * - `{ kind: 'delay', path, ms = 6000 }`: a matching request is answered by the service `ms` later;
  * - `{ kind: 'badGateway', path }`: a matching request gets a 502 with an HTML page;
+ * - `{ kind: 'notFound', path }`: a matching request gets a 404 with an HTML page;
  * - `{ kind: 'truncate', path }`: the service's JSON answer, cut short, labelled as JSON;
  * - `{ kind: 'needSignIn', path, desc }`: the envelope with code "3" and `desc`.
  * `path` is a pathname or a RegExp over pathnames; absent, every path under /api/.
@@ -152,6 +158,15 @@ export async function startFaultProxy({ target, note = () => {} }) {
         body: Buffer.from(BAD_GATEWAY_PAGE),
       });
       served('badGateway', req, pathname);
+      return;
+    }
+    if (hit && now.kind === 'notFound') {
+      reply(res, {
+        status: 404,
+        headers: { 'content-type': 'text/html', server: 'nginx' },
+        body: Buffer.from(NOT_FOUND_PAGE),
+      });
+      served('notFound', req, pathname);
       return;
     }
     if (hit && now.kind === 'needSignIn') {

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, test } from 'node:test';
 
-import { BAD_GATEWAY_PAGE, matches, startFaultProxy, truncate } from './proxy.mjs';
+import { BAD_GATEWAY_PAGE, NOT_FOUND_PAGE, matches, startFaultProxy, truncate } from './proxy.mjs';
 
 let service;
 let proxy;
@@ -59,16 +59,21 @@ test('passing through keeps method, path, query, headers and body both ways', as
   assert.deepEqual(JSON.parse(last.body), { pageNum: 1 });
 });
 
-test('a 502 with an HTML page, only on the chosen path', async () => {
-  proxy.set({ kind: 'badGateway', path: '/api/activity/page' });
-  const bad = await call('/api/activity/page', { method: 'POST', body: '{}' });
-  assert.equal(bad.status, 502);
-  assert.match(bad.headers.get('content-type'), /^text\/html/);
-  assert.equal(await bad.text(), BAD_GATEWAY_PAGE);
-  const other = await call('/api/common/areaList');
-  assert.equal(other.status, 200, 'other paths pass');
-  proxy.set({ kind: 'pass' });
-});
+for (const [kind, status, page] of [
+  ['badGateway', 502, BAD_GATEWAY_PAGE],
+  ['notFound', 404, NOT_FOUND_PAGE],
+]) {
+  test(`a ${status} with an HTML page, only on the chosen path`, async () => {
+    proxy.set({ kind, path: '/api/activity/page' });
+    const bad = await call('/api/activity/page', { method: 'POST', body: '{}' });
+    assert.equal(bad.status, status);
+    assert.match(bad.headers.get('content-type'), /^text\/html/);
+    assert.equal(await bad.text(), page);
+    const other = await call('/api/common/areaList');
+    assert.equal(other.status, 200, 'other paths pass');
+    proxy.set({ kind: 'pass' });
+  });
+}
 
 test('truncated JSON is labelled as JSON and does not parse', async () => {
   proxy.set({ kind: 'truncate' });

@@ -339,6 +339,32 @@ test('community activities: a 502 page and JSON cut short change nothing and toa
   await assertCalm(page);
 });
 
+test('community activities: a 404 tells "无法连接服务器" and ends the refresh, and the next pull works', async () => {
+  const { page } = app;
+  const { tab, list } = await activityList(page);
+  const shown = await cardsOf(list, ACTIVITY_CARD);
+  await toastsGone(page);
+
+  proxy.set({ kind: 'notFound', path: ACTIVITY_PAGE });
+  const missing = nextAnswer(page, ACTIVITY_PAGE);
+  await pullDown(page, tab, list);
+  assert.equal((await missing).status(), 404);
+  await expectToast(page, '无法连接服务器');
+  // The pipeline ends the request: the list is not left waiting on it.
+  await headerReads(tab, '刷新失败');
+  assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown, 'the list keeps what it had');
+  await app.screenshot('08b-not-found');
+  await assertCalm(page);
+
+  proxy.set({ kind: 'pass' });
+  const again = nextAnswer(page, ACTIVITY_PAGE);
+  await pullDown(page, tab, list);
+  assert.equal((await again).status(), 200);
+  await headerReads(tab, '刷新完成');
+  assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown);
+  await assertCalm(page);
+});
+
 /** Signs in from the signed-out community home: its message control opens the sign-in screen. */
 async function signInFromHome(page) {
   await frame(page).getByTestId('community-message').click();
@@ -484,4 +510,13 @@ test('welfare products: code "3" toasts its desc, opens sign-in and forgets the 
   assert.doesNotMatch(text, /Uncaught|Unhandled|Something went wrong|TypeError|SyntaxError|Error:/);
 
   assert.equal(await page.getByTestId('sign-in-phone').last().inputValue(), '', 'a fresh form');
+
+  // Back from the sign-in screen: the list was not left waiting on the ended request.
+  await page.goBack();
+  await waitOnTop(page, frame(page).getByTestId('tab-welfare'));
+  const again = nextAnswer(page, PRODUCT_PAGE);
+  await pullDown(page, tab, list);
+  assert.equal((await again).status(), 200);
+  await headerReads(tab, '刷新完成');
+  app.assertNoPageErrors();
 });
