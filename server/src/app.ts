@@ -1,11 +1,13 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, {
   LogController,
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
 import type { AppContext } from './context';
@@ -88,6 +90,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     trustProxy: false,
     // Request lines are written below without query strings, which may carry mobile numbers.
     logController: new LogController({ disableRequestLogging: true }),
+    // Paths that do not decode ("/api/%") or carry overlong parameters fail in the router.
+    frameworkErrors: (error, _request, reply) =>
+      (reply as FastifyReply)
+        .code(error.statusCode ?? 400)
+        .send(envelope(CODE_FAIL, '请求地址有误')),
+    clientErrorHandler: answerBrokenRequest,
   });
   app.decorate('yunhe', ctx);
   app.addHook('onClose', async () => db.close());
@@ -108,6 +116,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
+    // A bare OPTIONS gets an empty answer rather than the plugin's English text.
+    strictPreflight: false,
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
 
@@ -150,7 +160,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split('?')[0];
-    const ours = /^\/(api|h5|files)(\/|$)/.test(pathname);
+    // "//api/…" is still an API path: it gets the envelope, not the web app.
+    const ours = /^\/+(api|h5|files)(\/|$)/.test(pathname);
     if (
       webApp &&
       staticDir !== undefined &&
@@ -168,6 +179,33 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   return app;
+}
+
+const BROKEN_REQUESTS: Record<string, [status: number, reason: string, desc: string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', '请求超时'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', '请求头过大'],
+};
+
+/**
+ * Requests that Node's parser rejects (headers too large, broken HTTP) never reach a route, so the
+ * envelope is written to the socket here. Nothing of the request is logged: its raw bytes may carry
+ * the session token.
+ */
+function answerBrokenRequest(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, desc] = BROKEN_REQUESTS[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    '请求格式错误',
+  ];
+  if (socket.writable) {
+    const body = JSON.stringify(envelope(CODE_FAIL, desc));
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 function clientErrorText(error: FastifyError): string {

@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import { request as httpRequest, type ClientRequest } from 'node:http';
+import path from 'node:path';
 import { DEMO_MOBILE } from '../src/db/seed';
 import { idCardCheckChar } from '../src/domain/idcard';
 import { hashToken, SESSION_LIFETIME_MS } from '../src/http/auth';
@@ -212,7 +215,15 @@ describe('profile', () => {
     [{ educationLevel: '幼儿园' }, '请求参数有误：educationLevel'],
     [{ declaration: 42 }, '请求参数有误：declaration'],
     [{ avatarPath: 'javascript:alert(1)' }, '请求参数有误：avatarPath'],
+    [{ avatarPath: 'https://tracker.example/pixel.png' }, '请求参数有误：avatarPath'],
+    [{ avatarPath: 'http://127.0.0.1/elsewhere/a.png' }, '请求参数有误：avatarPath'],
+    [{ avatarPath: '/files/../yunhe.db' }, '请求参数有误：avatarPath'],
+    [{ avatarPath: '/files/uploads/.hidden.png' }, '请求参数有误：avatarPath'],
     [{ address: 'x'.repeat(101) }, '请求参数有误：address'],
+    [{ nickName: '\u202e小明' }, '请求参数有误：nickName'],
+    [{ nickName: '小明\u2066' }, '请求参数有误：nickName'],
+    [{ nickName: '小\ud800明' }, '请求参数有误：nickName'],
+    [{ email: 'a@b.cn\u0000' }, '请求参数有误：email'],
   ])('%j is refused with %s and changes nothing', async (fields, desc) => {
     const token = await s.signIn();
     const before = s.ctx.db.prepare('SELECT * FROM users').all();
@@ -221,6 +232,34 @@ describe('profile', () => {
       desc,
     });
     expect(s.ctx.db.prepare('SELECT * FROM users').all()).toEqual(before);
+  });
+
+  const UPLOADED = `/files/uploads/${'a'.repeat(32)}.png`;
+  test.each([
+    ['the URL an upload answered', (base: string) => `${base}${UPLOADED}`, UPLOADED],
+    [
+      'the same file reached at another host',
+      () => 'http://192.168.1.5:8080/files/demo/avatar-2.png',
+      '/files/demo/avatar-2.png',
+    ],
+    ['a path of ours', () => '/files/demo/avatar-2.png', '/files/demo/avatar-2.png'],
+  ])('an avatar given as %s is kept as our path', async (_name, url, stored) => {
+    const token = await s.signIn();
+    await s.post('/api/user/updateInfo', { ...profile, avatarPath: url(s.base) }, token);
+    expect(
+      s.ctx.db.prepare('SELECT avatar_path FROM users WHERE mobile = ?').pluck().get(DEMO_MOBILE),
+    ).toBe(stored);
+    expect((await s.get('/api/user/userInfo', token)).data.avatarPath).toBe(`${s.base}${stored}`);
+  });
+
+  test('emoji and other well-formed texts are kept as written', async () => {
+    const token = await s.signIn();
+    const answer = await s.post(
+      '/api/user/updateInfo',
+      { ...profile, nickName: '小明😀', declaration: '第一行\n第二行\t👍🏽' },
+      token,
+    );
+    expect(answer.data).toMatchObject({ nickName: '小明😀', declaration: '第一行\n第二行\t👍🏽' });
   });
 
   test('messages are listed newest first and count as read once listed', async () => {
@@ -265,5 +304,63 @@ describe('account cancellation', () => {
     ).toBe(0);
     expect((await s.get('/api/user/userInfo', token)).code).toBe('3');
     expect((await sendCode(DEMO_MOBILE, 'REGISTER')).code).toBe('1');
+  });
+
+  test('does not reopen sending codes to the number within the minute', async () => {
+    expect((await sendCode('13912345678', 'REGISTER')).code).toBe('1');
+    const token = (await register({})).data.token as string;
+    expect((await s.get('/api/user/userCancel', token)).code).toBe('1');
+    expect((await sendCode('13912345678', 'REGISTER')).desc).toBe('验证码发送过于频繁，请稍后再试');
+    // The code sent before the cancellation does not register the number again.
+    s.clock.now += 60_000;
+    expect((await sendCode('13912345678', 'REGISTER')).code).toBe('1');
+    expect((await register({})).code).toBe('1');
+    expect(s.sms).toHaveLength(2);
+  });
+
+  test('an upload still being read when the account is cancelled leaves no file and no row', async () => {
+    let clockReads = 0;
+    let now = s.clock.now;
+    await s.close();
+    s = await startService({ clock: () => ((clockReads += 1), now) });
+    const { token } = s.makeUser();
+    const boundary = 'yunhe-boundary';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+    const { port } = new URL(s.base);
+    const answer = new Promise<string>((resolve, reject) => {
+      const request = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: '/api/user/file/upload',
+          headers: {
+            Authorization: token,
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+          },
+        },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += String(chunk)));
+          response.on('end', () => resolve(body));
+        },
+      );
+      request.on('error', reject);
+      request.write(
+        Buffer.concat([Buffer.from(head), Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10])]),
+      );
+      uploadRequest = request;
+    });
+    let uploadRequest: ClientRequest | undefined;
+    // The upload's handler has read the session once it has read the clock.
+    const readsBefore = clockReads;
+    while (clockReads === readsBefore) await new Promise((resolve) => setImmediate(resolve));
+    now += 1;
+    expect((await s.get('/api/user/userCancel', token)).code).toBe('1');
+    uploadRequest?.end(`${'x'.repeat(64)}\r\n--${boundary}--\r\n`);
+    const body = await answer;
+    expect(body).toBe(JSON.stringify({ code: '3', data: null, desc: '请先登录' }));
+    expect(readdirSync(path.join(s.dataDir, 'files', 'uploads'))).toEqual([]);
+    expect(s.ctx.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0);
   });
 });

@@ -85,7 +85,10 @@ describe('comments', () => {
   test.each([
     [{ comment: '   ' }, '请输入评论内容'],
     [{ comment: '长'.repeat(501) }, '评论不能超过500字'],
+    [{ comment: '长'.repeat(5000) }, '评论不能超过500字'],
     [{ comment: 5 }, '请求参数有误：comment'],
+    [{ comment: '好\u0000' }, '请求参数有误：comment'],
+    [{ comment: '\u202e动活的义意有很' }, '请求参数有误：comment'],
     [{ activityId: 99999 }, '活动不存在'],
   ])('%j is refused with %s', async (fields, desc) => {
     const answer = await s.post(

@@ -258,6 +258,11 @@ describe('the web app', () => {
       expect(js.headers.get('content-type')).toContain('text/javascript');
       expect((await fetch(`${web.base}/api/nothing`)).status).toBe(404);
       expect((await fetch(`${web.base}/files/nothing.png`)).status).toBe(404);
+      // Doubled slashes do not turn an API path into a screen of the web app.
+      for (const p of ['//api/user/userInfo', '//files/nothing.png', '///h5/nothing']) {
+        const answer = await web.send(p, {});
+        expect(answer).toMatchObject({ status: 404, code: '0', desc: '接口不存在' });
+      }
     } finally {
       await web.close();
     }

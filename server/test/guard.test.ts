@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { Writable } from 'node:stream';
 import { DEMO_MOBILE } from '../src/db/seed';
 import { createSession } from '../src/http/auth';
@@ -260,4 +261,108 @@ test('the console never carries a token, a code or a mobile number', async () =>
   } finally {
     await service.close();
   }
+});
+
+/** One request written as raw bytes, for what fetch refuses to send; answers the raw response. */
+function rawRequest(base: string, bytes: string): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.end(bytes));
+    let answer = '';
+    socket.on('data', (chunk) => (answer += String(chunk)));
+    socket.on('close', () => resolve(answer));
+    socket.on('error', reject);
+  });
+}
+
+const statusAndBody = (raw: string) => ({
+  status: Number(raw.split(' ')[1]),
+  body: JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4)) as unknown,
+});
+
+describe('requests broken below the routes still get the envelope', () => {
+  test.each([
+    ['an undecodable API path', '/api/%', 400],
+    ['an undecodable file path', '/files/%', 400],
+    ['an undecodable H5 path', '/h5/config-query/%E0%A4%A', 400],
+    ['an overlong article id', `/h5/public-welfare-details/${'1'.repeat(300)}`, 414],
+  ])('%s', async (_name, path, status) => {
+    const answer = await s.send(path, {});
+    expect(answer).toMatchObject({ status, code: '0', desc: '请求地址有误', data: null });
+  });
+
+  test.each([
+    [
+      'headers beyond the size limit',
+      `GET /api/user/userInfo HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      '请求头过大',
+    ],
+    ['bytes that are not HTTP', 'GARBAGE\r\n\r\n', 400, '请求格式错误'],
+    [
+      'a length and chunked framing at once',
+      'POST /api/activity/page HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+      400,
+      '请求格式错误',
+    ],
+  ])('%s', async (_name, bytes, status, desc) => {
+    expect(statusAndBody(await rawRequest(s.base, bytes))).toEqual({
+      status,
+      body: { code: '0', data: null, desc },
+    });
+  });
+
+  test('a broken request carrying a token leaves no trace of it in the log', async () => {
+    let logged = '';
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        logged += String(chunk);
+        done();
+      },
+    });
+    const service = await startService({ logger: { level: 'trace', stream } });
+    try {
+      const token = service.makeUser().token;
+      const answer = await rawRequest(
+        service.base,
+        `GET /api/user/userInfo HTTP/1.1\r\nHost: x\r\nAuthorization: ${token}\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
+      );
+      expect(statusAndBody(answer).status).toBe(431);
+      // Also as the byte list that a logged request packet would show.
+      expect(logged).not.toContain(token);
+      expect(logged).not.toContain([...Buffer.from(token)].join(','));
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('a bare OPTIONS request gets an empty answer, not a text', async () => {
+    const response = await fetch(`${s.base}/api/common/banner/page`, { method: 'OPTIONS' });
+    expect(response.status).toBe(204);
+    expect(await response.text()).toBe('');
+  });
+});
+
+describe('picture URLs use the host the client reached', () => {
+  const bannerRequest = (hostLine: string, version = '1.1') =>
+    `GET /api/common/banner/page?bannerType=MY HTTP/${version}\r\n${hostLine}Connection: close\r\n\r\n`;
+
+  test.each([
+    ['no Host header (HTTP/1.0)', bannerRequest('', '1.0')],
+    ['a Host header with markup in it', bannerRequest('Host: a"b<x>\r\n')],
+  ])('and the address it came in at for %s', async (_name, bytes) => {
+    const { body } = statusAndBody(await rawRequest(s.base, bytes));
+    const images = (body as { data: { image: string }[] }).data.map((banner) => banner.image);
+    expect(images.length).toBeGreaterThan(0);
+    for (const image of images) expect(image.startsWith(`${s.base}/files/demo/`)).toBe(true);
+  });
+
+  test('a well-formed Host header is used as it is', async () => {
+    const { body } = statusAndBody(
+      await rawRequest(s.base, bannerRequest('Host: 192.168.1.5:8080\r\n')),
+    );
+    expect((body as { data: { image: string }[] }).data[0].image).toMatch(
+      /^http:\/\/192\.168\.1\.5:8080\/files\/demo\//,
+    );
+  });
 });

@@ -74,15 +74,19 @@ export function nullish<T>(schema: Schema<T>) {
   );
 }
 
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+/**
+ * Control characters (tab and line breaks allowed), the bidirectional embeddings, overrides and
+ * isolates, which let a nickname or comment display reversed in other users' lists, and unpaired
+ * surrogates, which SQLite would store as replacement characters.
+ */
+const CONTROL =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
-/** A text without control characters (tab and line breaks allowed), at most `max` long. */
-export const plainText = (max: number) =>
-  v.pipe(
-    v.string(),
-    v.maxLength(max),
-    v.check((text) => !CONTROL.test(text)),
-  );
+/** Refuses texts holding any of the characters above. */
+export const plainChars = () => v.check((text: string) => !CONTROL.test(text));
+
+/** A text without control characters, at most `max` long. */
+export const plainText = (max: number) => v.pipe(v.string(), v.maxLength(max), plainChars());
 
 export const latitude = () => v.pipe(v.number(), v.minValue(-90), v.maxValue(90));
 export const longitude = () => v.pipe(v.number(), v.minValue(-180), v.maxValue(180));

@@ -8,10 +8,11 @@ import { stmt } from '../db/statements';
 import { page } from '../domain/paging';
 import { detectPicture, MAX_UPLOAD_BYTES } from '../domain/pictures';
 import { ageAt, readIdCard } from '../domain/idcard';
+import { RESEND_INTERVAL_MS } from '../domain/sms';
 import { formatSecond } from '../domain/time';
 import { findUserById, findUserByMobile, userRecord, type UserDbRow } from '../domain/users';
-import { createSession, requireUser } from '../http/auth';
-import { fail, ok } from '../http/envelope';
+import { createSession, requireUser, userIdOf } from '../http/auth';
+import { fail, needLogin, ok } from '../http/envelope';
 import { originOf } from '../http/origin';
 import { nullish, parse, plainText, qOptBool } from '../http/validate';
 
@@ -52,12 +53,20 @@ const RegisterBody = v.object({
   registerType: v.picklist(['ID_CARD', '1', '2']),
 });
 const UserInfoQuery = v.object({ queryDetail: qOptBool() });
+/**
+ * Avatars are our own files: the URL an upload answered (at whatever host we were reached) or its
+ * path, kept as the path so it follows the service to another host or port. Other URLs would make
+ * every client that lists the user fetch from a stranger's server.
+ */
+const OWN_FILE = /^(?:https?:\/\/[A-Za-z0-9.:[\]-]+)?(\/files\/[\w./-]+)$/;
 const avatarUrl = () =>
   v.pipe(
     v.string(),
     v.trim(),
     v.maxLength(500),
-    v.regex(/^(https?:\/\/[^\s"'<>]+|\/files\/[\w./-]+)$/),
+    v.check((url) => url === '' || OWN_FILE.test(url)),
+    v.check((url) => !url.split('/').some((segment) => segment.startsWith('.'))),
+    v.transform((url) => OWN_FILE.exec(url)?.[1] ?? url),
   );
 /** "" is no choice: the profile screen starts with an empty political status before its profile loads. */
 const choice = (options: readonly string[]) => nullish(v.picklist(['', ...options]));
@@ -66,7 +75,7 @@ const UpdateInfoBody = v.object({
   avatarPath: nullish(avatarUrl()),
   declaration: nullish(plain(100)),
   educationLevel: choice(EDUCATION_LEVELS),
-  email: nullish(v.pipe(v.string(), v.trim(), v.maxLength(64))),
+  email: nullish(v.pipe(plainText(256), v.trim(), v.maxLength(64))),
   jobSituation: nullish(plain(50)),
   nickName: v.pipe(plain(20), v.minLength(1, '请输入昵称')),
   politicalOutlook: choice(POLITICAL_OUTLOOKS),
@@ -170,7 +179,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
          job_situation = ?, nick_name = ?, political_outlook = ?, service_area = ?, skilled = ? WHERE id = ?`,
     ).run(
       emptyToNull(body.address),
-      ownPath(emptyToNull(body.avatarPath), originOf(request)),
+      emptyToNull(body.avatarPath),
       emptyToNull(body.declaration),
       emptyToNull(body.educationLevel),
       email,
@@ -241,8 +250,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const kind = detectPicture(buffer);
     if (!kind) throw fail('只能上传 PNG、JPEG、GIF 或 WebP 图片');
     const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    const file = path.join(ctx.uploadsDir, fileName);
     await fs.mkdir(ctx.uploadsDir, { recursive: true });
-    await fs.writeFile(path.join(ctx.uploadsDir, fileName), buffer, { flag: 'wx' });
+    await fs.writeFile(file, buffer, { flag: 'wx' });
+    // The account may have been cancelled while the form was read: keep no orphan file.
+    if (userIdOf(ctx, request) !== userId) {
+      await fs.rm(file, { force: true });
+      throw needLogin();
+    }
     stmt(
       db,
       'INSERT INTO uploads (user_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -256,20 +271,20 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const files = stmt(db, 'SELECT file_name FROM uploads WHERE user_id = ?')
       .pluck()
       .all(userId) as string[];
+    const now = ctx.now();
     db.transaction(() => {
       // Exchanged items stay counted in the product's sales; the records themselves are personal.
-      stmt(db, 'DELETE FROM sms_codes WHERE mobile = ?').run(user.mobile);
+      // Codes of the last minute stay, voided, so that cancelling does not reopen sending at once.
+      stmt(db, 'DELETE FROM sms_codes WHERE mobile = ? AND sent_at <= ?').run(
+        user.mobile,
+        now - RESEND_INTERVAL_MS,
+      );
+      stmt(db, 'UPDATE sms_codes SET used = 1 WHERE mobile = ?').run(user.mobile);
       stmt(db, 'DELETE FROM users WHERE id = ?').run(userId);
     })();
     await Promise.all(files.map((file) => fs.rm(path.join(ctx.uploadsDir, file), { force: true })));
     return ok(true, '账号已注销');
   });
-}
-
-/** Our own picture URLs are kept as paths, so they follow the service to another host or port. */
-function ownPath(url: string | null, origin: string): string | null {
-  if (url !== null && url.startsWith(`${origin}/files/`)) return url.slice(origin.length);
-  return url;
 }
 
 function uniqueUserNo(ctx: AppContext): string {

@@ -9,7 +9,7 @@ import { formatSecond } from '../domain/time';
 import { requireUser } from '../http/auth';
 import { fail, ok } from '../http/envelope';
 import { absoluteUrl, originOf } from '../http/origin';
-import { parse, qId, qPageNum, qPageSize } from '../http/validate';
+import { parse, plainChars, qId, qPageNum, qPageSize } from '../http/validate';
 
 export const MAX_COMMENT_LENGTH = 500;
 
@@ -17,6 +17,7 @@ const CreateBody = v.object({
   activityId: v.pipe(v.number(), v.integer(), v.minValue(0)),
   comment: v.pipe(
     v.string(),
+    plainChars(),
     v.trim(),
     v.minLength(1, '请输入评论内容'),
     v.maxLength(MAX_COMMENT_LENGTH, `评论不能超过${MAX_COMMENT_LENGTH}字`),
