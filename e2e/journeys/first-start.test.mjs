@@ -44,7 +44,9 @@ test('a first start shows the consent dialog before anything else', async () => 
 
   // A policy link opens its page above the welcome screen; back from it, the consent is still
   // asked for, since nothing was agreed to.
-  await page.getByText('《用户隐私协议》', { exact: true }).click();
+  // Also from the keyboard: the links are stops of their own.
+  await page.getByRole('link', { name: '《用户隐私协议》' }).focus();
+  await page.keyboard.press('Enter');
   const policy = page.getByTestId('config-query');
   await policy.waitFor();
   assert.equal(await policy.getByTestId('title-bar-title').innerText(), '用户隐私协议');

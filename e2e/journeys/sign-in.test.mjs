@@ -219,7 +219,10 @@ test('a new user registers with an identity card and ends signed in', async () =
   await enterApp(page);
   await page.getByText(/^上海-黄浦区-/).waitFor();
   await openSignInFromHome(page);
-  await page.getByTestId('sign-in-register').click();
+  // The link is a keyboard stop too: focused, Enter opens it.
+  const register = page.getByRole('link', { name: '立即注册' });
+  await register.focus();
+  await page.keyboard.press('Enter');
   await page.getByText('注册云禾公益', { exact: true }).waitFor();
   const codeLabel = page.getByTestId('registe-get-code');
   assert.equal(await codeLabel.innerText(), '发送验证码');

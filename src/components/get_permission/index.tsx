@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { envConfig } from '../../config/env';
+import { InlineLink } from '../inline_link';
 import type { AppNavigation, ConfigQueryKey } from '../../navigation';
 import { colors } from '../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
@@ -35,21 +36,21 @@ export function GetPermissionDialog({ navigation, onAgree }: GetPermissionDialog
           >
             <Text style={styles.statement}>
               欢迎使用云禾公益！请认真阅读
-              <Text
+              <InlineLink
                 testID="consent-use-policy"
                 style={styles.link}
                 onPress={() => openPolicy('Use_Policy')}
               >
                 《用户使用协议》
-              </Text>
+              </InlineLink>
               和
-              <Text
+              <InlineLink
                 testID="consent-privacy-policy"
                 style={styles.link}
                 onPress={() => openPolicy('Privacy_Policy')}
               >
                 《用户隐私协议》
-              </Text>
+              </InlineLink>
               {
                 '（以下简称"协议"），以确保您充分理解本协议中各条款。您的注册、登录、使用等行为将视为对本协议的接受，并同意接受本协议各项条款的约束。\n'
               }

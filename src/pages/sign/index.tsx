@@ -3,6 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountApi } from '../../apis/account';
+import { InlineLink } from '../../components/inline_link';
 import { buildInputLine, inputTextEdit } from '../../components/input';
 import { LoginController } from '../../controller/login';
 import type { ScreenProps } from '../../navigation';
@@ -113,13 +114,13 @@ export function SignInPage({ navigation }: ScreenProps<'/sign-in'>) {
       <View style={styles.foot}>
         <Text style={styles.footText}>
           没有账号?{' '}
-          <Text
+          <InlineLink
             testID="sign-in-register"
             style={styles.footLink}
             onPress={() => navigation.push('/registe')}
           >
             立即注册
-          </Text>
+          </InlineLink>
         </Text>
       </View>
     </ScrollView>

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { AccountApi } from '../../apis/account';
+import { InlineLink } from '../../components/inline_link';
 import { buildCheckbox, type TextFieldController } from '../../components/input';
 import { LoginController } from '../../controller/login';
 import type { User } from '../../entitys/user';
@@ -226,21 +227,21 @@ export function AgreementRow({
       })}
       <Text style={styles.agreementText}>
         我已阅读并同意《
-        <Text
+        <InlineLink
           testID="agreement-use-policy"
           style={styles.link}
           onPress={() => navigation.push('/config-query', { configKey: 'Use_Policy' })}
         >
           用户使用协议
-        </Text>
+        </InlineLink>
         》以及《
-        <Text
+        <InlineLink
           testID="agreement-privacy-policy"
           style={styles.link}
           onPress={() => navigation.push('/config-query', { configKey: 'Privacy_Policy' })}
         >
           用户隐私保护协议
-        </Text>
+        </InlineLink>
         》
       </Text>
     </View>

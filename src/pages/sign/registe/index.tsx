@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountApi } from '../../../apis/account';
+import { InlineLink } from '../../../components/inline_link';
 import { buildInputLine, inputTextEdit } from '../../../components/input';
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
@@ -199,13 +200,13 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
     <View style={signStyles.foot}>
       <Text style={signStyles.footText}>
         已有账号?{' '}
-        <Text
+        <InlineLink
           testID="registe-sign-in"
           style={signStyles.footLink}
           onPress={() => navigation.goBack()}
         >
           立即登录
-        </Text>
+        </InlineLink>
       </Text>
     </View>
   );
