@@ -274,6 +274,13 @@ test('another street gives fresh lists, its own tab name and its own activities'
   await byId('area-picker-cancel').click();
   await byId('area-picker').waitFor({ state: 'hidden' });
 
+  // The browser's back button closes the open picker, not the screen under it.
+  await byId('community-address').click();
+  await byId('area-picker').waitFor();
+  await page.goBack();
+  await byId('area-picker').waitFor({ state: 'hidden' });
+  assert.ok(await byId('community-address').isVisible(), 'the home is still there');
+
   await pickStreet(firstArea.areaName, street.streetName);
   // The lists start afresh on their first tab, the fourth tab named after the street.
   await shown(page.getByText(street.tabName, { exact: true })).waitFor();

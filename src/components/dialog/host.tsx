@@ -14,6 +14,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -29,7 +30,8 @@ export interface ShowDialogOptions {
 
 interface Entry {
   id: number;
-  element: ReactElement;
+  /** Absent for a sheet its screen draws itself (see `useBackCloses`). */
+  element: ReactElement | null;
   dismissible: boolean;
   resolve: (result: unknown) => void;
 }
@@ -102,6 +104,34 @@ export function closeAllDialogs(): void {
   for (const entry of [...entries]) closeDialog(entry.id);
 }
 
+/**
+ * Puts a sheet its screen draws itself (a picker) among the dialogs while `open`, so that the
+ * back key (the browser's back button on the web) closes it with `onBack` rather than leaving
+ * the screen under it.
+ */
+export function useBackCloses(open: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const entry: Entry = {
+      id: nextId++,
+      element: null,
+      dismissible: true,
+      resolve: () => latest.current(),
+    };
+    entries = [...entries, entry];
+    emit();
+    return () => {
+      if (!entries.includes(entry)) return;
+      entries = entries.filter((item) => item !== entry);
+      emit();
+    };
+  }, [open]);
+}
+
 interface DialogScope {
   close: (result?: unknown) => void;
 }
@@ -141,9 +171,7 @@ export function DialogHost() {
   if (activeHost !== hostId) return null;
   return (
     <>
-      {shown.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} />
-      ))}
+      {shown.map((entry) => (entry.element ? <DialogLayer key={entry.id} entry={entry} /> : null))}
     </>
   );
 }

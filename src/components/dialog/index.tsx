@@ -19,6 +19,7 @@ export {
   onDialogsChange,
   openDialogCount,
   showDialog,
+  useBackCloses,
   useDialogClose,
 } from './host';
 export type { ShowDialogOptions } from './host';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { useState } from 'react';
+import { Linking, Pressable, Text } from 'react-native';
 
 import { flushPromises } from '../../../../test/helpers/timers';
 import {
@@ -12,6 +13,7 @@ import {
   showCustomerServiceDialog,
   showDialog,
   showSuccessDialog,
+  useBackCloses,
 } from '..';
 
 /** Opens a dialog and records what happens, in order. */
@@ -24,8 +26,9 @@ function open<T>(opener: () => Promise<T>, events: unknown[]) {
   return result;
 }
 
+let host: ReturnType<typeof render>;
 beforeEach(() => {
-  render(<DialogHost />);
+  host = render(<DialogHost />);
 });
 afterEach(() => act(() => closeAllDialogs()));
 
@@ -144,6 +147,53 @@ describe('the back key', () => {
     expect(events.at(-1)).toEqual(['closed', undefined]);
     expect(dismissTopDialog()).toBe(false);
     unsubscribe();
+  });
+});
+
+describe('a sheet its screen draws (a picker)', () => {
+  /** A screen with a picker that opens on a tap and closes on the back key. */
+  function Screen({ onBack }: { onBack: () => void }) {
+    const [open, setOpen] = useState(false);
+    useBackCloses(open, () => {
+      onBack();
+      setOpen(false);
+    });
+    return (
+      <Pressable testID="open-sheet" onPress={() => setOpen(true)}>
+        <Text>{open ? '选择中' : '未选择'}</Text>
+      </Pressable>
+    );
+  }
+
+  it('is closed by the back key while open, above the dialogs opened before it', async () => {
+    const onBack = jest.fn();
+    const events: unknown[] = [];
+    render(<Screen onBack={onBack} />);
+    expect(openDialogCount()).toBe(0);
+    open(() => showDialog(<Text>下面</Text>), events);
+    fireEvent.press(screen.getByTestId('open-sheet'));
+    expect(openDialogCount()).toBe(2);
+    // The host draws only the dialog; the sheet is the screen's own.
+    expect(host.getAllByTestId('dialog-barrier')).toHaveLength(1);
+
+    act(() => {
+      expect(dismissTopDialog()).toBe(true);
+    });
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('未选择')).toBeTruthy();
+    expect(openDialogCount()).toBe(1);
+    await flushPromises();
+    expect(events).toEqual([]);
+  });
+
+  it('leaves the dialogs when the screen closes it itself', () => {
+    const onBack = jest.fn();
+    const view = render(<Screen onBack={onBack} />);
+    fireEvent.press(screen.getByTestId('open-sheet'));
+    expect(openDialogCount()).toBe(1);
+    view.unmount();
+    expect(openDialogCount()).toBe(0);
+    expect(onBack).not.toHaveBeenCalled();
   });
 });
 

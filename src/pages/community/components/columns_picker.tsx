@@ -7,6 +7,7 @@ import { memo, useEffect, useRef } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackCloses } from '../../../components/dialog';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth, WEB_MAX_WIDTH } from '../../../utils/screen';
 
@@ -40,6 +41,7 @@ export const ColumnsPicker = memo(function ColumnsPicker({
 }: ColumnsPickerProps) {
   const insets = useSafeAreaInsets();
   const slide = useRef(new Animated.Value(0)).current;
+  useBackCloses(visible, onCancel);
 
   useEffect(() => {
     if (!visible) return;

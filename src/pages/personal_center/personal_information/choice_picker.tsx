@@ -7,6 +7,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackCloses } from '../../../components/dialog';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth, WEB_MAX_WIDTH } from '../../../utils/screen';
 
@@ -23,6 +24,7 @@ const ROW_HEIGHT = duSetHeight(48);
 const VISIBLE_ROWS = 5;
 
 export const ChoicePicker = memo(function ChoicePicker(props: ChoicePickerProps) {
+  useBackCloses(props.visible, props.onCancel);
   return (
     <Modal
       transparent
