@@ -15,6 +15,7 @@ import type { StreetListEntity } from '../../entitys/common';
 import type { TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
+import { BOTTOM_BAR_HEIGHT } from '../app_main/bar_metrics';
 import { CommunityList } from './components/community_list';
 import { TopBar } from './components/top_bar';
 import { communityImages } from './images';
@@ -45,7 +46,11 @@ export function Community(_props: TabPageProps) {
     <View style={styles.page} testID="community">
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={styles.scrollContent}
+        // The main frame's bar lies over the page's foot: the end of the page scrolls above it.
+        contentContainerStyle={[
+          styles.scrollContent,
+          { paddingBottom: BOTTOM_BAR_HEIGHT + insets.bottom },
+        ]}
         nestedScrollEnabled
       >
         <LinearGradient
