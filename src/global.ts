@@ -4,6 +4,8 @@ import { User, DEFAULT_LOCATION, type BaseLocationEntity } from './entitys/user'
 import type { AppNavigation } from './navigation';
 import { StorageKeys, StorageUtil } from './utils/storage';
 
+const profileListeners = new Set<(user: User) => void>();
+
 /** The process-wide session state. */
 export const Global = {
   profile: undefined as User | undefined,
@@ -23,7 +25,19 @@ export const Global = {
 
   async saveProfile(user: User): Promise<void> {
     Global.profile = user;
+    for (const listener of [...profileListeners]) listener(user);
     await StorageUtil.setJSON(StorageKeys.userInformation, User.toJson(user));
+  },
+
+  /**
+   * Calls `listener` with each profile saved from now on (points and hours change on another tab
+   * than the one that shows them); returns the unsubscriber.
+   */
+  onProfileSaved(listener: (user: User) => void): () => void {
+    profileListeners.add(listener);
+    return () => {
+      profileListeners.delete(listener);
+    };
   },
 
   async saveAuthenticate(token: string): Promise<void> {

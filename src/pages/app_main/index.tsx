@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AccountApi } from '../../apis/account';
 import { dismissTopDialog, onDialogsChange, openDialogCount } from '../../components/dialog';
+import { refreshProfile } from '../../controller/profile';
 import { Global } from '../../global';
 import type { AppNavigation, ScreenProps, TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
@@ -135,9 +135,7 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
         frame = requestAnimationFrame(() => {
           frame = null;
           if (!alive || !Global.authenticate) return;
-          AccountApi.getUserInfo(navigation, { queryDetail: undefined })
-            .then((answer) => (answer.data ? Global.saveProfile(answer.data) : undefined))
-            .catch(() => undefined);
+          void refreshProfile(navigation);
         });
       },
       () => {

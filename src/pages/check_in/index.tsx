@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UserActivityApi } from '../../apis/userActivity';
 import { AMapPage, useAMapLocationState } from '../../components/amap_page';
+import { refreshProfile } from '../../controller/profile';
 import { ExistsAttendanceRecordEntity } from '../../entitys/userActivity';
 import { Global } from '../../global';
 import type { TabPageProps } from '../../navigation';
@@ -78,6 +79,8 @@ export function CheckIn({ navigation }: TabPageProps) {
       if (res.code === '1') {
         // A new check-in starts its stopwatch at zero.
         if (!isCheckIn) setTimeStamp(0);
+        // A check-out credits points and hours: the points mall and "我的" read the profile.
+        else void refreshProfile(navigation);
         setIsCheckIn((value) => !value);
       } else {
         // The pipeline has toasted the refusal. A refused check-in (too far away, nothing

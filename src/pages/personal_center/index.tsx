@@ -121,6 +121,9 @@ export function PersonalCenter({ navigation }: TabPageProps) {
     }
   }, [navigation]);
 
+  // Points and hours change elsewhere (a check-out, an exchange): a profile saved there shows here.
+  useEffect(() => (isLogin ? Global.onProfileSaved(setUserData) : undefined), [isLogin]);
+
   useEffect(() => {
     alive.current = true;
     void getUserInfo();

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../../test/helpers/render';
 import { advance, deferred, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
+import { AccountApi } from '../../../apis/account';
 import { UserActivityApi } from '../../../apis/userActivity';
 import { _markers } from '../../../components/amap_page';
 import type { BaseGetFormatReponseEntity } from '../../../entitys/base';
@@ -151,19 +152,27 @@ describe('CheckIn', () => {
   describe('checking in and out', () => {
     beforeEach(signIn);
 
-    it('an accepted check-in and check-out flip the panel', async () => {
+    it('an accepted check-in and check-out flip the panel, and the check-out brings the credited points', async () => {
+      const credited = User.fromJson({ nickName: '小禾', points: 150, duration: '15.0' });
+      const getUserInfo = jest
+        .spyOn(AccountApi, 'getUserInfo')
+        .mockResolvedValue({ code: '1', desc: '', data: credited });
       await open();
 
       fireEvent.press(screen.getByTestId('check-in-submit'));
       await flushPromises();
       expect(screen.getByText('已参加')).toBeTruthy();
       expect(screen.getByTestId('check-out-submit')).toBeTruthy();
+      expect(getUserInfo).not.toHaveBeenCalled();
 
       fireEvent.press(screen.getByTestId('check-out-submit'));
       await flushPromises();
       expect(api.getAttendanceEnd).toHaveBeenCalledTimes(1);
       expect(screen.getByTestId('check-in-submit')).toBeTruthy();
       expect(screen.queryByTestId('stopwatch')).toBeNull();
+      // The points mall checks its balance against this profile.
+      expect(getUserInfo).toHaveBeenCalledTimes(1);
+      expect(Global.profile).toEqual(credited);
     });
 
     const openRecord = { createTime: 1_700_000_000_000, timeStamp: 1_700_000_060_000 };

@@ -149,6 +149,18 @@ describe('signed in', () => {
     expect(Global.profile).toEqual(loaded);
   });
 
+  it('shows points and hours that another screen saved, and stops listening once closed', async () => {
+    signIn();
+    const view = await open();
+    expect(text('personal-points-value')).toHaveTextContent('120');
+    // A check-out on the check-in tab brings the credited points and hours.
+    await act(() => Global.saveProfile(profile({ points: 270, duration: '51.5' })));
+    expect(text('personal-points-value')).toHaveTextContent('270');
+    expect(text('personal-duration-value')).toHaveTextContent('51.5');
+    view.unmount();
+    await act(() => Global.saveProfile(profile({ points: 10 })));
+  });
+
   it.each([
     ['an answer without data', () => account.getUserInfo.mockResolvedValueOnce(answer(undefined))],
     ['no answer at all', () => account.getUserInfo.mockRejectedValueOnce(new Error('timeout'))],

@@ -83,8 +83,10 @@ export function ProductExchange({ navigation, route }: ScreenProps<'/product-exc
     try {
       const res = await PointProductApi.getPointProductExchange(navigation, { productId });
       if (res.code !== '1') return;
-      // In memory only: the personal center loads the profile again when it is shown.
-      profile.points = (profile.points ?? 0) - pointPrice;
+      // The balance the next exchange and "我的" show, until the service's profile comes again.
+      Global.saveProfile({ ...profile, points: (profile.points ?? 0) - pointPrice }).catch(
+        () => undefined,
+      );
       if (!alive.current) return;
       setActivityDetailData((data) => ({ ...data, isExchange: true }));
       void enterSuccess(navigation);
