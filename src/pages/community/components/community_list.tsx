@@ -115,7 +115,7 @@ export const CommunityList = memo(function CommunityList({
 
   return (
     <View style={styles.container} testID="community-list">
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {labels.map((label, index) => (
           <TopTab
             key={tabTestIds[index]}
