@@ -14,6 +14,12 @@ export const NOT_FOUND_PAGE =
   '<html>\r\n<head><title>404 Not Found</title></head>\r\n<body>\r\n' +
   '<center><h1>404 Not Found</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
 
+/** The gateway's own answers, by fault kind. */
+const GATEWAY_PAGES = {
+  badGateway: { status: 502, page: BAD_GATEWAY_PAGE },
+  notFound: { status: 404, page: NOT_FOUND_PAGE },
+};
+
 /** The desc of the code "3" answer, unless a journey gives its own. */
 export const SIGN_IN_EXPIRED_DESC = '登录已过期，请重新登录';
 
@@ -151,22 +157,14 @@ export async function startFaultProxy({ target, note = () => {} }) {
       req.socket.destroy();
       return;
     }
-    if (hit && now.kind === 'badGateway') {
+    const gatewayPage = hit && Object.hasOwn(GATEWAY_PAGES, now.kind) && GATEWAY_PAGES[now.kind];
+    if (gatewayPage) {
       reply(res, {
-        status: 502,
+        status: gatewayPage.status,
         headers: { 'content-type': 'text/html', server: 'nginx' },
-        body: Buffer.from(BAD_GATEWAY_PAGE),
+        body: Buffer.from(gatewayPage.page),
       });
-      served('badGateway', req, pathname);
-      return;
-    }
-    if (hit && now.kind === 'notFound') {
-      reply(res, {
-        status: 404,
-        headers: { 'content-type': 'text/html', server: 'nginx' },
-        body: Buffer.from(NOT_FOUND_PAGE),
-      });
-      served('notFound', req, pathname);
+      served(now.kind, req, pathname);
       return;
     }
     if (hit && now.kind === 'needSignIn') {
