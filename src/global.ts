@@ -71,8 +71,9 @@ function tokenFromLiteral(stored: string): string {
 
 /** Removes the stored token; the profile stays until the next save. */
 export async function deleteAuthentication(): Promise<void> {
-  await StorageUtil.remove(StorageKeys.authorization);
+  // At once, before the store is written: answers arriving meanwhile already see the session gone.
   Global.authenticate = undefined;
+  await StorageUtil.remove(StorageKeys.authorization);
 }
 
 /** Leaves the signed-in state and pushes the sign-in screen over the current one. */

@@ -23,17 +23,11 @@ import { toastInfo } from './toast';
 /** The navigation context a screen passes with each request; the pipeline only pushes routes. */
 export type RequestContext = Pick<AppNavigation, 'push'>;
 
-/** How often the pipeline has signed the user out (code "3", HTTP 401) in this process. */
-let pipelineSignOuts = 0;
-
 /**
  * The extra values that travel with a request through the chain. A class instance, not a plain
  * object, so that axios's config merging keeps it (and the navigation context) by reference.
  */
 export class RequestExtra {
-  /** The pipeline's sign-outs before this request was sent. */
-  readonly signOutsBefore = pipelineSignOuts;
-
   constructor(
     readonly context: RequestContext,
     readonly refresh?: boolean,
@@ -375,18 +369,17 @@ const tokenText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
 /**
- * Signs out and opens sign-in, once per session. An answer to a request sent before the last
- * sign-out, or under another token than the one held now, speaks of a session already left:
- * its sign-in screen is open (several requests of one screen come back "3" together), or the
- * user has signed in since, and that new token must stay.
+ * Signs out and opens sign-in, once per session. An answer to a request sent under another token
+ * than the one held now speaks of a session already left: its sign-in screen is open (several
+ * requests of one screen come back "3" together), or the user has signed in since, and that new
+ * token must stay.
  */
 async function signOut(config: InternalAxiosRequestConfig | undefined): Promise<void> {
-  const extra = config?.extra;
-  if (!extra?.context || extra.signOutsBefore !== pipelineSignOuts) return;
+  const context = config?.extra?.context;
+  if (!context) return;
   if (tokenText(config?.headers?.get('Authorization')) !== tokenText(Global.authenticate)) return;
-  pipelineSignOuts += 1;
   try {
-    await goLoginPage(extra.context);
+    await goLoginPage(context);
   } catch {
     // The request ends either way; a store that fails to forget the token cannot be helped here.
   }

@@ -99,10 +99,8 @@ export function PersonalCenter({ navigation }: TabPageProps) {
     setIsLoading(true);
     try {
       const answer = await AccountApi.getUserInfo(navigation, { queryDetail: undefined });
-      if (answer.data && alive.current) {
-        setUserData(answer.data);
-        await Global.saveProfile(answer.data);
-      }
+      // Saving shows it here too (see the subscription below).
+      if (answer.data && alive.current) await Global.saveProfile(answer.data);
     } catch {
       // No answer: the previous values stay.
     } finally {
@@ -121,8 +119,9 @@ export function PersonalCenter({ navigation }: TabPageProps) {
     }
   }, [navigation]);
 
-  // Points and hours change elsewhere (a check-out, an exchange): a profile saved there shows here.
-  useEffect(() => (isLogin ? Global.onProfileSaved(setUserData) : undefined), [isLogin]);
+  // Every saved profile shows here: this screen's own answers and those of other screens (a
+  // check-out, an exchange), whose points and hours change on another tab.
+  useEffect(() => Global.onProfileSaved(setUserData), []);
 
   useEffect(() => {
     alive.current = true;
