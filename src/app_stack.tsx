@@ -26,13 +26,15 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
 };
 
-const toastConfig: ToastConfig = {
-  info: ({ text1 }) => (
-    <View style={styles.toast}>
-      <Text style={styles.toastText}>{text1}</Text>
-    </View>
-  ),
-};
+const InfoToast: NonNullable<ToastConfig['info']> = ({ text1 }) => (
+  <View style={styles.toast} aria-live="polite">
+    <Text style={styles.toastText}>{text1}</Text>
+  </View>
+);
+
+// Every kind draws the app's toast: the host keeps the library's default kind mounted while no
+// toast shows, and its own default is a button the keyboard would stop at below the screen.
+const toastConfig: ToastConfig = { info: InfoToast, success: InfoToast, error: InfoToast };
 
 function ToastHost() {
   useEffect(() => toastHostUp(toastInfo), []);

@@ -149,6 +149,8 @@ test('the home lists activities and articles by tab and type, five at a time', a
   // The first tab shows the brand banner, not a list.
   assert.ok(await isSelected('community-tab-yunhe'));
   await byId('yunhe-banner').waitFor();
+  // The carousel is a keyboard stop (its arrow keys turn the pictures), named for screen readers.
+  await page.getByLabel(/^图片轮播，共\d+张$/).waitFor();
   assert.equal(listRequests.length, 0, 'the banner tab loads no list');
   await app.screenshot('01-home');
 

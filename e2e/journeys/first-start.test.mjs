@@ -30,6 +30,9 @@ test('a first start shows the consent dialog before anything else', async () => 
   await page.goto('/');
   await page.getByText('欢迎使用云禾公益', { exact: true }).waitFor();
   assert.equal(await page.title(), '云禾公益');
+  // Screen readers read the page in Chinese and meet the consent as a named dialog.
+  assert.equal(await page.locator('html').getAttribute('lang'), 'zh-CN');
+  assert.ok(await page.getByRole('dialog', { name: '欢迎使用云禾公益' }).isVisible());
   for (const text of ['《用户使用协议》', '《用户隐私协议》', '同意', '退出应用']) {
     assert.ok(await page.getByText(text, { exact: true }).isVisible(), `"${text}" is shown`);
   }
@@ -118,8 +121,19 @@ test('the keyboard moves through the shown page only, and every page stays where
     });
   const before = { ...(await placement()), focusIn: null };
   assert.equal(before.page, 0);
-  // Focus passes through the page beside the shown one and the toast waiting below the screen;
-  // the browser must not scroll the clipped frames to bring them into view.
+  const stop = () =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return null;
+      const { top, bottom } = element.getBoundingClientRect();
+      return {
+        name: element.getAttribute('aria-label') ?? element.textContent.trim(),
+        onScreen: top >= 0 && bottom <= window.innerHeight,
+      };
+    });
+  // Focus stays out of the page beside the shown one; the browser must not scroll the clipped
+  // frames to bring anything into view.
+  const stops = [];
   for (let step = 0; step < 40; step++) {
     await page.keyboard.press('Tab');
     const now = await placement();
@@ -128,6 +142,21 @@ test('the keyboard moves through the shown page only, and every page stays where
       before,
       `after ${step + 1} presses of Tab`,
     );
+    const current = await stop();
+    if (current) stops.push(current);
   }
+  // One round of stops, each on the screen and named, with one stop for checking in (the raised
+  // button is the "签到" tab's double).
+  const round = stops.slice(
+    0,
+    stops.findIndex((s, i) => i > 0 && s.name === stops[0].name),
+  );
+  assert.ok(round.length > 5, JSON.stringify(stops));
+  assert.deepEqual(
+    round.filter((s) => !s.onScreen || !s.name),
+    [],
+    'stops off the screen or without a name',
+  );
+  assert.equal(round.filter((s) => s.name === '签到').length, 1, JSON.stringify(round));
   app.assertNoPageErrors();
 });

@@ -171,6 +171,7 @@ test('signed in, the user edits the profile and saves it', async () => {
   await personal.getByTestId('personal-service-customer-service').click();
   const help = page.getByTestId('customer-service-dialog');
   await help.waitFor();
+  await page.getByRole('dialog', { name: '联系客服' }).waitFor();
   const helpText = await textOf(help);
   assert.ok(helpText.startsWith('联系客服'), helpText);
   assert.ok(helpText.includes(`客服电话:${keys.data.PHONE}`.replace(/\s+/g, '')), helpText);

@@ -71,6 +71,15 @@ test('the sign-in screen refuses each missing or wrong piece and sends nothing',
   assert.equal(await phone.getAttribute('placeholder'), '请输入手机号码');
   assert.equal(await page.getByTestId('sign-in-code').getAttribute('placeholder'), '请输入验证码');
   await app.screenshot('02-sign-in');
+  // The focused field shows the app's ring; the browser's own is off.
+  const outline = (locator) =>
+    locator.evaluate((element) => getComputedStyle(element).outlineStyle);
+  assert.equal(await outline(phone), 'solid', 'the phone field opens focused');
+  await page.keyboard.press('Tab');
+  assert.deepEqual(
+    [await outline(phone), await outline(page.getByTestId('sign-in-code'))],
+    ['none', 'solid'],
+  );
 
   const submit = page.getByTestId('sign-in-submit');
   // Every field empty and the box not ticked: the number is asked for first.

@@ -26,6 +26,8 @@ import { colors } from '../../theme';
 export interface ShowDialogOptions {
   /** A tap outside closes the dialog (without a result); default true. */
   barrierDismissible?: boolean;
+  /** What screen readers call the dialog (on the web its name); usually its title. */
+  label?: string;
 }
 
 interface Entry {
@@ -33,6 +35,7 @@ interface Entry {
   /** Absent for a sheet its screen draws itself (see `useBackCloses`). */
   element: ReactElement | null;
   dismissible: boolean;
+  label?: string;
   resolve: (result: unknown) => void;
 }
 
@@ -62,6 +65,7 @@ export function showDialog<R = unknown>(
       id: nextId++,
       element,
       dismissible: options.barrierDismissible ?? true,
+      label: options.label,
       resolve: resolve as (result: unknown) => void,
     };
     entries = [...entries, entry];
@@ -189,6 +193,8 @@ function DialogLayer({ entry }: { entry: Entry }) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={dismiss ?? noop}
+      // The web's modal is the element with the dialog role, and takes the name.
+      {...({ 'aria-label': entry.label } as object)}
     >
       <View style={styles.fill}>
         <Pressable

@@ -42,6 +42,7 @@ export function CustomerServiceDialog({ title, phone, serviceTime }: CustomerSer
         source={require('../../../assets/images/tanchuang_lianxikefu.png')}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
+        alt=""
         accessible={false}
       />
       <View style={styles.panelBody}>
@@ -84,6 +85,7 @@ export function SuccessDialog({ callBack, title, message }: SuccessDialogProps) 
         source={require('../../../assets/images/chenggongtanchuang.png')}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
+        alt=""
         accessible={false}
       />
       <View style={styles.panelBody}>
@@ -146,11 +148,15 @@ export function ConfirmDialog({ callBack, title, message }: ConfirmDialogProps) 
 }
 
 export function showCustomerServiceDialog(props: CustomerServiceDialogProps): Promise<void> {
-  return showDialog<void>(<CustomerServiceDialog {...props} />).then(() => undefined);
+  return showDialog<void>(<CustomerServiceDialog {...props} />, { label: props.title }).then(
+    () => undefined,
+  );
 }
 
 export function showSuccessDialog(props: SuccessDialogProps): Promise<void> {
-  return showDialog<void>(<SuccessDialog {...props} />).then(() => undefined);
+  return showDialog<void>(<SuccessDialog {...props} />, { label: props.title }).then(
+    () => undefined,
+  );
 }
 
 /**
@@ -169,7 +175,7 @@ export function leaveOpener(navigation: {
 
 /** Resolves with true after "确认", and with `undefined` after "取消" or a tap outside. */
 export function showConfirmDialog(props: ConfirmDialogProps): Promise<boolean | undefined> {
-  return showDialog<boolean>(<ConfirmDialog {...props} />);
+  return showDialog<boolean>(<ConfirmDialog {...props} />, { label: props.title });
 }
 
 const styles = StyleSheet.create({

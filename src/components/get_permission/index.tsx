@@ -25,7 +25,13 @@ export function GetPermissionDialog({ navigation, onAgree }: GetPermissionDialog
   };
   return (
     <View style={styles.barrier} testID="consent-dialog">
-      <View style={styles.box} accessibilityViewIsModal>
+      <View
+        style={styles.box}
+        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label="欢迎使用云禾公益"
+      >
         <Text style={styles.title} accessibilityRole="header">
           欢迎使用云禾公益
         </Text>

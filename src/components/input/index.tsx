@@ -8,7 +8,6 @@
  */
 import type { ReactElement } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -19,6 +18,9 @@ import {
 
 import { colors } from '../../theme';
 import { duSetFontSize, duSetWidth } from '../../utils/screen';
+import { useFieldFocus, webFocusRing, webNoOutline } from './focus';
+
+export { useFieldFocus, webFocusRing, webNoOutline };
 
 /** A text field's value and its change handler (the screen keeps the text in its state). */
 export interface TextFieldController {
@@ -100,6 +102,28 @@ export function inputTextEdit(
   options: InputTextEditOptions = {},
 ): ReactElement {
   return (
+    <InputTextEdit
+      controller={controller}
+      hintText={hintText}
+      keyboardType={keyboardType}
+      options={options}
+    />
+  );
+}
+
+function InputTextEdit({
+  controller,
+  hintText,
+  keyboardType,
+  options,
+}: {
+  controller: TextFieldController;
+  hintText: string;
+  keyboardType: KeyboardTypeOptions;
+  options: InputTextEditOptions;
+}) {
+  const [focused, focusHandlers] = useFieldFocus();
+  return (
     <View style={styles.inputBox}>
       <TextInput
         testID={options.testID}
@@ -115,14 +139,13 @@ export function inputTextEdit(
         secureTextEntry={false}
         maxLength={options.maxLength}
         accessibilityLabel={hintText}
-        style={styles.input}
+        style={[styles.input, webFocusRing(focused, duSetWidth(8))]}
         underlineColorAndroid="transparent"
+        {...focusHandlers}
       />
     </View>
   );
 }
-
-const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as object;
 
 const styles = StyleSheet.create({
   box: {
@@ -161,7 +184,6 @@ const styles = StyleSheet.create({
     fontSize: duSetFontSize(16),
     color: colors.text,
     borderWidth: 0,
-    // The box and the line under it show the field; the browser's focus ring would double it.
     ...webNoOutline,
   },
 });

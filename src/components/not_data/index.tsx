@@ -12,6 +12,7 @@ export function NotData() {
         source={require('../../../assets/images/wushuju.png')}
         style={placeholderStyles.image}
         contentFit="contain"
+        alt=""
         accessible={false}
       />
       <Text style={placeholderStyles.text}>暂无数据</Text>

@@ -20,6 +20,7 @@ export function NotLogin() {
         source={require('../../../assets/images/weidenglu.png')}
         style={styles.image}
         contentFit="contain"
+        alt=""
         accessible={false}
       />
       <Text style={styles.text}>您还未登录，登录后即可查看</Text>

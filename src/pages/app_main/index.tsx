@@ -239,10 +239,13 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
         ))}
       </View>
 
+      {/* The "签到" cell under it is the same action for the keyboard and screen readers. */}
       <Pressable
         testID="check-in-button"
-        accessibilityRole="button"
-        accessibilityLabel="签到"
+        tabIndex={-1}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[styles.checkIn, { bottom: duSetHeight(30) + insets.bottom }]}
         onPress={() => selectTab(CHECK_IN_TAB)}
       >
@@ -250,6 +253,7 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
           source={require('../../../assets/images/qiandao.png')}
           style={styles.checkInImage}
           contentFit="contain"
+          alt=""
           accessible={false}
         />
       </Pressable>
@@ -288,6 +292,7 @@ function TabCell({
         cachePolicy={selected ? 'none' : 'memory-disk'}
         style={styles.icon}
         contentFit="contain"
+        alt=""
         accessible={false}
       />
       <Text style={[styles.label, { color: selected ? colors.brand : colors.textMuted }]}>

@@ -6,7 +6,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -18,7 +17,13 @@ import {
 
 import { AccountApi } from '../../apis/account';
 import { InlineLink } from '../../components/inline_link';
-import { buildCheckbox, type TextFieldController } from '../../components/input';
+import {
+  buildCheckbox,
+  useFieldFocus,
+  webFocusRing,
+  webNoOutline,
+  type TextFieldController,
+} from '../../components/input';
 import { LoginController } from '../../controller/login';
 import type { User } from '../../entitys/user';
 import { Global } from '../../global';
@@ -47,6 +52,31 @@ export function phoneCode(
   testIDs: { field?: string; button?: string } = {},
 ): ReactElement {
   return (
+    <PhoneCode
+      label={label}
+      controller={controller}
+      enabled={enabled}
+      onTap={onTap}
+      testIDs={testIDs}
+    />
+  );
+}
+
+function PhoneCode({
+  label,
+  controller,
+  enabled,
+  onTap,
+  testIDs,
+}: {
+  label: string;
+  controller: TextFieldController;
+  enabled: boolean;
+  onTap: () => void;
+  testIDs: { field?: string; button?: string };
+}) {
+  const [focused, focusHandlers] = useFieldFocus();
+  return (
     <View style={styles.codeRow}>
       <TextInput
         testID={testIDs.field}
@@ -58,8 +88,9 @@ export function phoneCode(
         maxLength={8}
         autoCorrect={false}
         accessibilityLabel="请输入验证码"
-        style={styles.codeInput}
+        style={[styles.codeInput, webFocusRing(focused, duSetWidth(8))]}
         underlineColorAndroid="transparent"
+        {...focusHandlers}
       />
       <Pressable
         testID={testIDs.button}
@@ -190,6 +221,7 @@ export function SignHeader({ onBack }: { onBack?: () => void }) {
             source={require('../../../assets/images/jiantou_zuo.png')}
             style={styles.backIcon}
             contentFit="contain"
+            alt=""
             accessible={false}
           />
         </Pressable>
@@ -289,8 +321,6 @@ export const signStyles = StyleSheet.create({
   footLink: { fontSize: duSetFontSize(14), color: colors.brand, fontWeight: '600' },
 });
 
-const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as object;
-
 const styles = StyleSheet.create({
   // Ends where the divider under it ends.
   codeRow: { height: duSetWidth(48), flexDirection: 'row', alignItems: 'center', paddingRight: 15 },
@@ -302,7 +332,6 @@ const styles = StyleSheet.create({
     fontSize: duSetFontSize(16),
     color: colors.text,
     borderWidth: 0,
-    // The box and the line under it show the field; the browser's focus ring would double it.
     ...webNoOutline,
   },
   codeButton: {

@@ -177,6 +177,7 @@ export function Welcome({ navigation, route }: WelcomeProps) {
             style={StyleSheet.absoluteFill}
             contentFit="fill"
             transition={250}
+            alt=""
             accessible={false}
           />
           {currentIndex !== 0 ? (

@@ -106,6 +106,7 @@ export function WelfarePage({ navigation }: TabPageProps) {
               source={{ uri: preImageUrl }}
               style={[styles.peek, styles.peekLeft]}
               contentFit="fill"
+              alt=""
               accessible={false}
               testID="welfare-banner-pre"
             />
@@ -115,6 +116,7 @@ export function WelfarePage({ navigation }: TabPageProps) {
               source={{ uri: nextImageUrl }}
               style={[styles.peek, styles.peekRight]}
               contentFit="fill"
+              alt=""
               accessible={false}
               testID="welfare-banner-next"
             />

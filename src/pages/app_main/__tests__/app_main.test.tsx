@@ -115,9 +115,12 @@ describe('AppMain', () => {
     expect(icon('tab-look-back').props.recyclingKey).not.toBe(key);
   });
 
-  it('the raised button opens the check-in page like its tab', async () => {
+  it('the raised button opens the check-in page like its tab, and leaves the tab to screen readers', async () => {
     await startProcess();
-    fireEvent.press(screen.getByTestId('check-in-button'));
+    // One stop for one action: the raised button is hidden, the "签到" cell under it is not.
+    expect(screen.queryByTestId('check-in-button')).toBeNull();
+    expect(screen.getByRole('tab', { name: '签到' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('check-in-button', { includeHiddenElements: true }));
     await advance(250, 50);
     expect(labelColors()[2]).toBe('#19244C');
     expect(lastMove()).toEqual(expect.objectContaining({ toValue: 2, duration: 200 }));

@@ -17,6 +17,7 @@ import { ActivityApi } from '../../../apis/activity';
 import { CommentApi } from '../../../apis/comment';
 import { UserActivityApi } from '../../../apis/userActivity';
 import type { GetActivityDetailResponseDataEntity } from '../../../entitys/activity';
+import { useFieldFocus, webNoOutline } from '../../../components/input';
 import { Global } from '../../../global';
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
@@ -47,6 +48,7 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
   const [commentsKey, setCommentsKey] = useState(0);
   const [commentText, setCommentText] = useState('');
   const inputRef = useRef<TextInput>(null);
+  const [commentFocused, commentFocusHandlers] = useFieldFocus();
   const alive = useRef(true);
   const likePending = useRef(false);
   const commentPending = useRef(false);
@@ -195,7 +197,13 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
       </ScrollView>
 
       <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, duSetHeight(12)) }]}>
-        <View style={[styles.inputBox, isComment && styles.inputBoxDisabled]}>
+        <View
+          style={[
+            styles.inputBox,
+            isComment && styles.inputBoxDisabled,
+            commentFocused && webFocusedBox,
+          ]}
+        >
           <Image source={editIcon} style={styles.editIcon} contentFit="contain" />
           <TextInput
             ref={inputRef}
@@ -211,6 +219,7 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
             submitBehavior="submit"
             onSubmitEditing={addComment}
             maxLength={500}
+            {...commentFocusHandlers}
           />
           {canSend ? (
             <Pressable
@@ -256,6 +265,9 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
     </KeyboardAvoidingView>
   );
 }
+
+// On the web the box's border shows the focus, in place of the browser's ring.
+const webFocusedBox = Platform.OS === 'web' ? { borderColor: colors.link } : null;
 
 const styles = StyleSheet.create({
   page: {
@@ -345,9 +357,8 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontSize: duSetFontSize(14),
     color: colors.text,
-    // The rounded box already shows where the field is.
-    outlineWidth: 0,
-    outlineColor: 'transparent',
+    // The rounded box shows where the field is, and its border the focus.
+    ...webNoOutline,
   },
   send: {
     marginLeft: duSetWidth(6),

@@ -78,6 +78,7 @@ export const BasicInfo = memo(function BasicInfo({
           }
           style={StyleSheet.absoluteFill}
           contentFit="fill"
+          alt=""
           accessible={false}
         />
         {isExpand ? (

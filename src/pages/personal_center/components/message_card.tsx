@@ -13,7 +13,13 @@ export const MessageCard = memo(function MessageCard({ message }: { message: Use
   return (
     <View style={styles.card} testID={`message-card-${message.id}`}>
       <View style={styles.header}>
-        <Image source={messageIcon} style={styles.icon} contentFit="contain" accessible={false} />
+        <Image
+          source={messageIcon}
+          style={styles.icon}
+          contentFit="contain"
+          alt=""
+          accessible={false}
+        />
         <Text style={styles.kind}>系统消息</Text>
       </View>
       <Text style={styles.title} testID={`message-title-${message.id}`}>

@@ -29,7 +29,7 @@ export const MyMessageItem = memo(function MyMessageItem({
       style={({ pressed }) => [styles.item, style, pressed && styles.pressed]}
       onPress={onPress}
     >
-      <Image source={img} style={styles.icon} contentFit="contain" accessible={false} />
+      <Image source={img} style={styles.icon} contentFit="contain" alt="" accessible={false} />
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>

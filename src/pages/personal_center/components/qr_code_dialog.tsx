@@ -20,7 +20,7 @@ export function QrCodeDialog() {
 }
 
 export function showQrCodeDialog(): Promise<void> {
-  return showDialog<void>(<QrCodeDialog />).then(() => undefined);
+  return showDialog<void>(<QrCodeDialog />, { label: '志愿者二维码' }).then(() => undefined);
 }
 
 const SIZE = duSetWidth(240);

@@ -57,6 +57,7 @@ export const RotationChart = memo(function RotationChart({
                 style={[styles.image, { width: frameWidth }]}
                 contentFit="cover"
                 transition={200}
+                alt=""
                 accessible={false}
               />
             ))}

@@ -34,6 +34,7 @@ export const PageTitleBar = memo(function PageTitleBar({
             source={require('../../../../assets/images/jiantou_zuo.png')}
             style={styles.backIcon}
             contentFit="contain"
+            alt=""
             accessible={false}
           />
         </Pressable>

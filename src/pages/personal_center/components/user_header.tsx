@@ -56,6 +56,7 @@ export const UserHeader = memo(function UserHeader({
               style={styles.avatar}
               contentFit="cover"
               transition={150}
+              alt=""
               accessible={false}
             />
           )}
@@ -76,6 +77,7 @@ export const UserHeader = memo(function UserHeader({
                 }
                 style={styles.badgeIcon}
                 contentFit="contain"
+                alt=""
                 accessible={false}
               />
               <Text style={[styles.badgeText, !userData.isNameAuth && styles.badgeTextOff]}>
@@ -119,6 +121,7 @@ export const UserHeader = memo(function UserHeader({
             source={require('../../../../assets/images/shezhi.png')}
             style={styles.settingsIcon}
             contentFit="contain"
+            alt=""
             accessible={false}
           />
         ) : null}
@@ -168,7 +171,7 @@ function IncomeCard({
           <Text style={styles.cardUnit}> {unit}</Text>
         </Text>
       </View>
-      <Image source={icon} style={styles.cardIcon} contentFit="contain" accessible={false} />
+      <Image source={icon} style={styles.cardIcon} contentFit="contain" alt="" accessible={false} />
     </View>
   );
 }

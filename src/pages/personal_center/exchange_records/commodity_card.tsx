@@ -59,6 +59,7 @@ export const CommodityCard = memo(function CommodityCard({
             source={placeIcon}
             style={styles.placeIcon}
             contentFit="contain"
+            alt=""
             accessible={false}
           />
           <Text style={styles.place} numberOfLines={1}>

@@ -104,6 +104,7 @@ export const Comment = memo(function Comment({ row, nested, onDeleted }: Comment
               source={deleteIcon}
               style={styles.deleteIcon}
               contentFit="contain"
+              alt=""
               accessible={false}
             />
           </Pressable>

@@ -9,6 +9,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountApi } from '../../../apis/account';
+import { webFocusRing, webNoOutline } from '../../../components/input';
 import { LoginController } from '../../../controller/login';
 import type { User } from '../../../entitys/user';
 import { Global, goLoginPage } from '../../../global';
@@ -88,6 +89,7 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
   const [_userInfo, setUserInfo] = useState<User>(() => emptyUser({ politicalOutlook: '' }));
   const [_isLoading, setIsLoading] = useState(false);
   const [fields, setFields] = useState<Fields>(emptyFields);
+  const [focusedField, setFocusedField] = useState<keyof Fields | null>(null);
   const [picker, setPicker] = useState<Choice | null>(null);
   // Until a profile has arrived the fields are blank, and saving them would erase the stored
   // profile (avatar, declaration, choices, …) on the service.
@@ -192,11 +194,17 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
       placeholder={hint}
       placeholderTextColor={colors.hint}
       // The hint is smaller than the text the user types.
-      style={[styles.input, fields[key] === '' && styles.inputHint]}
+      style={[
+        styles.input,
+        fields[key] === '' && styles.inputHint,
+        webFocusRing(focusedField === key, duSetWidth(4)),
+      ]}
       maxLength={FIELD_MAX_LENGTHS[key]}
       autoCorrect={false}
       returnKeyType="done"
       accessibilityLabel={hint}
+      onFocus={() => setFocusedField(key)}
+      onBlur={() => setFocusedField((field) => (field === key ? null : field))}
       {...extra}
     />
   );
@@ -230,6 +238,7 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
                   source={DEFAULT_AVATAR}
                   style={StyleSheet.absoluteFill}
                   contentFit="cover"
+                  alt=""
                   accessible={false}
                 />
               )}
@@ -240,6 +249,7 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
                   style={StyleSheet.absoluteFill}
                   contentFit="cover"
                   transition={150}
+                  alt=""
                   accessible={false}
                 />
               ) : null}
@@ -370,6 +380,7 @@ function InfoItem({
           source={require('../../../../assets/images/jiantou_you.png')}
           style={styles.arrow}
           contentFit="contain"
+          alt=""
           accessible={false}
         />
       ) : (
@@ -429,7 +440,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     fontSize: duSetFontSize(16),
     color: colors.text,
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+    ...webNoOutline,
+    // A value longer than the field ends in "…" while the field is not being edited.
+    ...(Platform.OS === 'web' ? ({ textOverflow: 'ellipsis' } as object) : null),
   },
   inputHint: { fontSize: duSetFontSize(13) },
   button: {

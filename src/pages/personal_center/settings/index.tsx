@@ -93,6 +93,7 @@ export function Settings({ navigation }: ScreenProps<'/settings'>) {
                 source={row.icon}
                 style={styles.icon}
                 contentFit="contain"
+                alt=""
                 accessible={false}
               />
               <Text style={styles.label}>{row.label}</Text>
@@ -100,6 +101,7 @@ export function Settings({ navigation }: ScreenProps<'/settings'>) {
                 source={require('../../../../assets/images/jiantou_you.png')}
                 style={styles.arrow}
                 contentFit="contain"
+                alt=""
                 accessible={false}
               />
             </Pressable>

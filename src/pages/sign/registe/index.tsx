@@ -122,6 +122,7 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
           source={require('../../../../assets/images/xiala.png')}
           style={[styles.typeArrow, typeListOpen && styles.typeArrowOpen]}
           contentFit="contain"
+          alt=""
           accessible={false}
         />
       </Pressable>

@@ -156,6 +156,8 @@ export const RotationChart = memo(function RotationChart({
           // A swipe restarts the timer so the next automatic step waits a full interval.
           onScrollBeginDrag={() => setUserTouch((n) => n + 1)}
           style={styles.scroll}
+          // Browsers stop the keyboard at a scroller, whose arrow keys turn the pictures.
+          accessibilityLabel={`图片轮播，共${count}张`}
         >
           {pages.map((uri, i) => (
             <Image
