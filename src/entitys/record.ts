@@ -48,15 +48,17 @@ function jsonKind(value: unknown): string {
  * that was received: answers carry secrets (the session token) and personal data.
  */
 export class DecodeError extends Error {
-  constructor(recordName: string, issues: readonly v.BaseIssue<unknown>[]) {
-    const first = issues[0];
-    const path = first?.path?.map((item) => String(item.key)).join('.') ?? '';
-    const expected = first?.expected ?? 'a valid value';
-    super(
-      `${recordName}: ${path ? `${path}: ` : ''}expected ${expected}, got ${jsonKind(first?.input)}`,
-    );
+  /** `issues` may be a reason of its own, where no key path stands for what went wrong. */
+  constructor(recordName: string, issues: readonly v.BaseIssue<unknown>[] | string) {
+    super(`${recordName}: ${typeof issues === 'string' ? issues : describeIssue(issues[0])}`);
     this.name = 'DecodeError';
   }
+}
+
+function describeIssue(issue: v.BaseIssue<unknown> | undefined): string {
+  const path = issue?.path?.map((item) => String(item.key)).join('.') ?? '';
+  const expected = issue?.expected ?? 'a valid value';
+  return `${path ? `${path}: ` : ''}expected ${expected}, got ${jsonKind(issue?.input)}`;
 }
 
 const identity = (value: unknown) => (value === undefined ? null : value);
@@ -136,6 +138,16 @@ const jsonObject = v.custom<Record<string, unknown>>(
   'object',
 );
 
+function safeParse<T>(recordName: string, schema: v.GenericSchema<unknown, T>, json: unknown) {
+  try {
+    return v.safeParse(schema, json);
+  } catch {
+    // A thread of replies nested deeper than the call stack reaches (some hundreds of levels)
+    // overflows it; such an answer is as unreadable as one of the wrong types.
+    throw new DecodeError(recordName, 'nested too deeply to be read');
+  }
+}
+
 /**
  * Declares a record. `jsonKeyOrder` is given only where a record writes its JSON form in an
  * order other than its field order.
@@ -158,7 +170,7 @@ export function defineRecord<S extends Shape>(
     keys,
     schema,
     fromJson(json) {
-      const result = v.safeParse(schema, json);
+      const result = safeParse(recordName, schema, json);
       if (!result.success) throw new DecodeError(recordName, result.issues);
       return result.output;
     },

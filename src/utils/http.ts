@@ -144,7 +144,16 @@ function describeBody(body: unknown): string {
 /** Takes the line lazily: building it (a whole body as text) would cost every release request. */
 function diagnostic(line: () => string): void {
   // Bodies carry personal data: diagnostics are for development builds only.
-  if (__DEV__) console.log(line());
+  if (!__DEV__) return;
+  let text: string;
+  try {
+    text = line();
+  } catch {
+    // A body nested deeper than the call stack reaches cannot be written out; the request it
+    // belongs to goes on all the same.
+    text = 'response: (a body that cannot be written out)';
+  }
+  console.log(text);
 }
 
 /**
@@ -640,17 +649,24 @@ function guardedTransport(token: AbortSignal, limits: TimeLimits): AxiosAdapter 
 const JSON_MIME = /^(application|text)\/json\b|^[^;]*\+json\b/i;
 
 /**
- * Decodes a body as JSON only when the service labelled it so; any other body stays text.
- * Parse failures say nothing about the content, which may hold secrets.
+ * Decodes a body as JSON only when the service labelled it so; any other body stays text. So
+ * does a labelled body that is not JSON (cut short, a gateway's page): failing here would hide
+ * the HTTP status from the envelope interceptor, and a 401 or 404 must be reacted to whatever
+ * its body. The steps after it fail on that text as on any unreadable body.
  */
 function decodeLabelledBody(data: unknown, headers: AxiosHeaders): unknown {
   if (typeof data !== 'string') return data;
   const type = headers?.getContentType?.();
   if (typeof type !== 'string' || !JSON_MIME.test(type)) return data;
   if (data.trim() === '') return null;
-  return parseJson(data);
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
 }
 
+/** Parse failures say nothing about the content, which may hold secrets. */
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);

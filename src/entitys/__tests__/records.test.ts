@@ -16,7 +16,7 @@ import {
 } from '../activity';
 import { EnrollListEntity, GetActivityEnrollPageResponseDataEntity } from '../activityEnroll';
 import { BaseGetFormatReponseEntity } from '../base';
-import { CommentRowEntity } from '../comment';
+import { CommentActivityResponseEntity, CommentRowEntity } from '../comment';
 import { GetAreaListResponseEntity, GetBannerPageResponseEntity } from '../common';
 import {
   GetPointProductPageRequestEntity,
@@ -38,6 +38,13 @@ const page = (rows: unknown[]) => ({
 });
 
 type Case = [string, RecordType<unknown>, unknown];
+
+/** A comment with `depth` levels of replies below it, read from JSON text as it arrives. */
+function thread(depth: number): unknown {
+  let text = '{"id":1}';
+  for (let level = 0; level < depth; level += 1) text = `{"id":1,"commentPageVOList":[${text}]}`;
+  return JSON.parse(text);
+}
 
 describe('decoding', () => {
   const decodes: [...Case, unknown][] = [
@@ -165,6 +172,12 @@ describe('decoding', () => {
     ['a nested record given as an array', ActivityRowEntity, { organizerUserInfo: [] }],
     ['a record given as an array', User, []],
     ['a record given as text', User, 'user'],
+    // Deeper than the call stack reaches: unreadable, not a crash of another kind.
+    [
+      'a thread of replies nested 5000 deep',
+      CommentActivityResponseEntity,
+      { code: '1', desc: '', data: page([thread(5000)]) },
+    ],
     [
       'a deep reply whose id is text',
       CommentRowEntity,
@@ -174,6 +187,12 @@ describe('decoding', () => {
 
   test.each(fails)('fails on %s', (_name, record, json) => {
     expect(() => record.fromJson(json)).toThrow(DecodeError);
+  });
+
+  it('reads a thread of replies some levels deep', () => {
+    let reply = CommentRowEntity.fromJson(thread(50));
+    for (let level = 0; level < 50; level += 1) reply = reply.commentPageVOList![0];
+    expect(reply).toEqual({ id: 1 });
   });
 
   it('names the key path but never the value it received', () => {

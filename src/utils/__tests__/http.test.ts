@@ -80,6 +80,18 @@ describe('the envelope interceptor', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('delivers a body nested too deeply to be written into the diagnostic line', async () => {
+    const depth = 100_000;
+    const data = `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+    server.route('/deep', (_request, response) =>
+      sendJson(response, `{"code":"1","desc":"","data":${data}}`),
+    );
+    const body = (await http().get('/deep', context)) as { code: string; data: unknown };
+    expect(body.code).toBe('1');
+    expect(Array.isArray(body.data)).toBe(true);
+    expect(toasts()).toEqual([]);
+  });
+
   test.each([
     ['a failure code', { code: '2', data: null, desc: '活动已结束' }, '活动已结束'],
     ['the number 1', { code: 1, desc: '数字代码' }, '数字代码'],
@@ -107,15 +119,29 @@ describe('the envelope interceptor', () => {
     expect(continuation).not.toHaveBeenCalled();
   });
 
-  test.each([
-    [401, ['登录后查看'], true],
-    [404, ['无法连接服务器'], false],
-  ])(
-    'HTTP %i ends the request with its toast (sign-in opened: %s)',
-    async (status, expectedToasts, signIn) => {
+  // The status decides, whatever the body: one the service wrote, one cut short on its way
+  // (still labelled as JSON), or a gateway's page.
+  const refusalBodies: [string, unknown, string][] = [
+    ['an envelope', { code: '1', desc: 'ignored' }, 'application/json; charset=utf-8'],
+    ['JSON cut short', '{"code":"1","desc":"igno', 'application/json; charset=utf-8'],
+    ['an HTML page', '<html><body>gateway</body></html>', 'text/html'],
+  ];
+  test.each(
+    [
+      [401, ['登录后查看'], true],
+      [404, ['无法连接服务器'], false],
+    ].flatMap(([status, expectedToasts, signIn]) =>
+      refusalBodies.map(
+        ([name, body, contentType]) =>
+          [status, name, body, contentType, expectedToasts, signIn] as const,
+      ),
+    ),
+  )(
+    'HTTP %i with %s ends the request with its toast',
+    async (status, _name, body, contentType, expectedToasts, signIn) => {
       Global.authenticate = 'tok';
       server.route('/status', (_request, response) =>
-        sendJson(response, { code: '1', desc: 'ignored' }, { status }),
+        sendJson(response, body, { status: status as number, contentType }),
       );
       await expect(http().get('/status', context)).rejects.toBeInstanceOf(RequestEndedError);
       expect(toasts()).toEqual(expectedToasts);
@@ -205,13 +231,21 @@ describe('the envelope interceptor', () => {
     await expect(http().postForm(context, {})).resolves.toBe('{"code":"9","desc":"x"}');
   });
 
-  it('fails get with a format error when an error status body is not JSON', async () => {
-    server.route('/html', (_request, response) =>
-      sendJson(response, '<html>502</html>', { status: 502, contentType: 'text/html' }),
-    );
-    await expect(http().get('/html', context)).rejects.toBeInstanceOf(ResponseFormatError);
-    expect(toasts()).toEqual([]);
-  });
+  test.each([
+    ['a gateway page', 502, '<html>502</html>', 'text/html'],
+    ['JSON cut short, labelled as JSON', 500, '{"code":"500","de', 'application/json'],
+  ])(
+    'fails get and post with a format error when an error status body is %s',
+    async (_name, status, body, contentType) => {
+      server.route('/html', (_request, response) =>
+        sendJson(response, body, { status, contentType }),
+      );
+      await expect(http().get('/html', context)).rejects.toBeInstanceOf(ResponseFormatError);
+      await expect(http().post('/html', context, {})).rejects.toBeInstanceOf(ResponseFormatError);
+      expect(toasts()).toEqual([]);
+      expect(context.push).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     ['JSON text the service labelled as text', '{"code":"1","desc":""}', 'text/plain'],
