@@ -148,6 +148,8 @@ describe('registration', () => {
       '居民身份证号码不正确',
     ],
     [{ idCard: validId('31010119881332123') }, '居民身份证号码不正确'],
+    // Well formed, but born the day after the service's today.
+    [{ idCard: validId('31010120250616123') }, '居民身份证号码不正确'],
     [{ idCard: '12345', registerType: 'ID_CARD' }, '居民身份证号码不正确'],
     [{ idCard: 'H1234567!', registerType: '1' }, '证件号码格式不正确'],
     [{ realName: '   ' }, '请求参数有误：realName'],
@@ -161,6 +163,17 @@ describe('registration', () => {
     const answer = await register(fields);
     expect(answer).toMatchObject({ code: '0', desc, data: null });
     expect(s.ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(before);
+  });
+
+  // The service's today is the date in China: 17:00 UTC is already 01:00 of the next day there.
+  test.each([
+    ['01:00 on the birthday', Date.UTC(2025, 5, 14, 17, 0), 37],
+    ['23:00 the evening before', Date.UTC(2025, 5, 14, 15, 0), 36],
+  ])('the age counts the birthday by China Standard Time: %s', async (_name, at, age) => {
+    s.clock.now = at;
+    await sendCode('13912345678', 'REGISTER');
+    const answer = await register({ idCard: validId('31010119880615123') });
+    expect(answer.data.userInfoVO.age).toBe(age);
   });
 
   test('other document types take their number without the check character', async () => {

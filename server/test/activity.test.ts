@@ -1,6 +1,6 @@
-import { DAY_MS, formatDate } from '../src/domain/time';
+import { DAY_MS, formatDate, startOfDay } from '../src/domain/time';
 import { haversineKm } from '../src/domain/geo';
-import { HOME, startService, type TestService } from './helpers';
+import { HOME, snapshot, startService, type TestService } from './helpers';
 
 let s: TestService;
 let token: string;
@@ -233,6 +233,26 @@ describe('enrollment', () => {
       desc: '活动已结束，不能报名',
     });
     expect(await enroll(99999, '2025-06-15')).toMatchObject({ code: '0', desc: '活动不存在' });
+  });
+
+  // 00:30 in China is still the previous day in UTC, where a day boundary would be placed wrongly.
+  test.each([
+    ['in the morning', 10 * 3600_000],
+    ['just after midnight', 30 * 60_000],
+  ])('a day already gone is refused and today is taken, %s', async (_name, sinceMidnight) => {
+    s.clock.now = startOfDay(s.clock.now) + sinceMidnight;
+    const id = starting();
+    // The activity started two days ago, so yesterday is one of its dates.
+    s.ctx.db
+      .prepare('UPDATE activities SET start_at = ? WHERE id = ?')
+      .run(s.clock.now - 2 * DAY_MS, id);
+    const before = snapshot(s.ctx, 'enrollments');
+    expect(await enroll(id, formatDate(s.clock.now - DAY_MS))).toMatchObject({
+      code: '0',
+      desc: '报名日期已过，请选择其他日期',
+    });
+    expect(snapshot(s.ctx, 'enrollments')).toEqual(before);
+    expect(await enroll(id, formatDate(s.clock.now))).toMatchObject({ code: '1' });
   });
 
   test('places per date are limited by personCount', async () => {

@@ -27,13 +27,13 @@ export function readIdCard(value: string): IdCardFacts | undefined {
   return { birth: { year, month, day }, gender: Number(id[16]) % 2 === 1 ? '男' : '女' };
 }
 
-export function ageAt(birth: IdCardFacts['birth'], now: Date): number {
-  let age = now.getUTCFullYear() - birth.year;
-  if (
-    now.getUTCMonth() + 1 < birth.month ||
-    (now.getUTCMonth() + 1 === birth.month && now.getUTCDate() < birth.day)
-  ) {
-    age -= 1;
-  }
-  return Math.max(0, age);
+/**
+ * Age in whole years on `today` ("YYYY-MM-DD", the service's China Standard Time date), or
+ * undefined when the birth date lies after it: such a number names nobody yet.
+ */
+export function ageOn(birth: IdCardFacts['birth'], today: string): number | undefined {
+  const [year, month, day] = today.split('-').map(Number);
+  const beforeBirthday = month < birth.month || (month === birth.month && day < birth.day);
+  const age = year - birth.year - (beforeBirthday ? 1 : 0);
+  return age < 0 ? undefined : age;
 }

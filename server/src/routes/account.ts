@@ -7,9 +7,9 @@ import type { AppContext } from '../context';
 import { stmt } from '../db/statements';
 import { page } from '../domain/paging';
 import { detectPicture, MAX_UPLOAD_BYTES } from '../domain/pictures';
-import { ageAt, readIdCard } from '../domain/idcard';
+import { ageOn, readIdCard } from '../domain/idcard';
 import { RESEND_INTERVAL_MS } from '../domain/sms';
-import { formatSecond } from '../domain/time';
+import { formatDate, formatSecond } from '../domain/time';
 import { findUserById, findUserByMobile, userRecord, type UserDbRow } from '../domain/users';
 import { createSession, requireUser, userIdOf } from '../http/auth';
 import { fail, needLogin, ok } from '../http/envelope';
@@ -96,8 +96,9 @@ function idNumberFacts(
     return { age: 0, gender: null };
   }
   const facts = readIdCard(idCard);
-  if (!facts) throw fail('居民身份证号码不正确');
-  return { age: ageAt(facts.birth, new Date(now)), gender: facts.gender };
+  const age = facts && ageOn(facts.birth, formatDate(now));
+  if (!facts || age === undefined) throw fail('居民身份证号码不正确');
+  return { age, gender: facts.gender };
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {

@@ -85,6 +85,8 @@ export function activityEnrollRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!date) throw fail('报名日期不正确');
     if (date < formatDate(activity.startAt) || date > formatDate(activity.endAt))
       throw fail('报名日期不在活动时间内');
+    // The picker offers every day from the start; a day already gone would hold a place nobody can use.
+    if (date < formatDate(now)) throw fail('报名日期已过，请选择其他日期');
     enroll(userId, activity, date, now);
     return ok(true, '报名成功');
   });
