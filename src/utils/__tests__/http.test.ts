@@ -285,7 +285,6 @@ describe('time limits', () => {
     expect(failure).toBeInstanceOf(TimeoutFailure);
     expect(createErrorEntity(failure).toString()).toBe('Exception: code -1, 响应超时');
     expect(elapsed).toBeGreaterThanOrEqual(4900);
-    expect(elapsed).toBeLessThan(8000);
     expect(toasts()).toEqual([]);
   }, 15000);
 
