@@ -32,12 +32,16 @@ export function CheckIn({ navigation }: TabPageProps) {
   const alive = useRef(true);
   // Guards against a second tap sending the same action while the first is out.
   const pending = useRef(false);
+  // Counts the answers to taps. A read of the open record sent before one of them tells of the
+  // state before it (the tab's first read on a slow line) and must not undo what it showed.
+  const tapAnswers = useRef(0);
 
   const getExistsAttendanceRecord = useCallback(async () => {
     if (!isLogin) return;
+    const sentAfter = tapAnswers.current;
     try {
       const res = await UserActivityApi.getExistsAttendanceRecord(navigation);
-      if (!alive.current) return;
+      if (!alive.current || sentAfter !== tapAnswers.current) return;
       if (res.data === undefined) {
         setIsCheckIn(false);
         return;
@@ -76,12 +80,13 @@ export function CheckIn({ navigation }: TabPageProps) {
         ? await UserActivityApi.getAttendanceEnd(navigation)
         : await UserActivityApi.postAttendance(navigation, { latitude, longitude });
       if (!alive.current) return;
+      tapAnswers.current += 1;
       if (res.code === '1') {
         // A new check-in starts its stopwatch at zero.
         if (!isCheckIn) setTimeStamp(0);
         // A check-out credits points and hours: the points mall and "我的" read the profile.
         else void refreshProfile(navigation);
-        setIsCheckIn((value) => !value);
+        setIsCheckIn(!isCheckIn);
       } else {
         // The pipeline has toasted the refusal. A refused check-in (too far away, nothing
         // enrolled) must not read "已参加"; a refusal because the state changed on another

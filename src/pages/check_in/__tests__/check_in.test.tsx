@@ -253,6 +253,38 @@ describe('CheckIn', () => {
       expect(seconds.size).toBe(1);
     });
 
+    // On a slow connection the user taps before the tab's first read of the open record has
+    // come back; that read tells of the time before the taps.
+    const heldBeforeTheTaps = { createTime: 1_700_000_000_000, timeStamp: 1_700_000_060_000 };
+    test.each([
+      ['an accepted check-in', ['check-in-submit'], true, undefined, '签退'],
+      [
+        'an accepted check-in and check-out',
+        ['check-in-submit', 'check-out-submit'],
+        true,
+        heldBeforeTheTaps,
+        '活动签到',
+      ],
+      ['a check-in that got no answer', ['check-in-submit'], false, heldBeforeTheTaps, '签退'],
+    ])(
+      'after %s, a first read that comes back late leaves the panel at %s',
+      async (_case, taps, answered, heldAtRead, button) => {
+        const firstRead = deferred<BaseGetFormatReponseEntity>();
+        api.getExistsAttendanceRecord.mockReturnValueOnce(firstRead.promise);
+        if (!answered) api.postAttendance.mockRejectedValue(new Error('timeout'));
+        await open();
+        for (const control of taps) {
+          fireEvent.press(screen.getByTestId(control));
+          await flushPromises();
+        }
+
+        firstRead.resolve(answer('1', heldAtRead));
+        await flushPromises();
+        expect(screen.getByText(button)).toBeTruthy();
+        expect(screen.queryAllByTestId('stopwatch')).toHaveLength(button === '签退' ? 1 : 0);
+      },
+    );
+
     it('sends one call for taps made while the first is still out', async () => {
       const pending = deferred<BaseGetFormatReponseEntity>();
       api.postAttendance.mockReturnValue(pending.promise);
