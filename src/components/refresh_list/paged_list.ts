@@ -28,8 +28,8 @@
  *   });
  *   return <RefreshList list={list} renderItem={(row) => <ActivityCard row={row} />} />;
  *
- * Rows are keyed by `keyOf` (default: the row's `id`); a row whose key is already shown is not
- * appended twice. `updateRow` / `removeRow` change one row in place, so only that card redraws.
+ * Rows are keyed by `keyOf` (default: the row's `id`); a row whose key is already shown, or
+ * that its page repeats, is not shown twice. `updateRow` / `removeRow` change one row in place, so only that card redraws.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -211,8 +211,9 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
         return;
       }
 
-      const rows =
-        mode === 'more' ? appendRows(before.rows, result.rows, keyOfRef.current) : result.rows;
+      // A page that repeats a row (or a later page that repeats one already shown, after the
+      // service's rows moved up) would give two cards one key; the list keeps the first.
+      const rows = appendRows(mode === 'more' ? before.rows : [], result.rows, keyOfRef.current);
       const noMore = pageNum >= result.totalPage;
       commit({
         rows,

@@ -30,6 +30,8 @@ function pagesOf(total: number, size: number) {
   });
 }
 
+const row = (id: number): Row => ({ id, title: `活动${id}` });
+
 const renders = new Map<number, number>();
 
 function Harness({ load }: { load: (pageNum: number) => Promise<PageResult<Row> | undefined> }) {
@@ -128,6 +130,48 @@ describe('RefreshList with usePagedList', () => {
     expect(rowIds()).toHaveLength(10);
     expect(renders.size).toBeGreaterThanOrEqual(8);
     expect([...renders.values()].every((count) => count === 1)).toBe(true);
+  });
+
+  it.each<[string, 'first load' | 'refresh' | 'load-more', PageResult<Row>[], number[]]>([
+    [
+      'a first page that repeats a row',
+      'first load',
+      [{ totalPage: 1, rows: [row(1), row(2), row(1)] }],
+      [1, 2],
+    ],
+    [
+      'a refresh whose page repeats a row',
+      'refresh',
+      [
+        { totalPage: 1, rows: [row(1)] },
+        { totalPage: 1, rows: [row(3), row(3), row(4)] },
+      ],
+      [3, 4],
+    ],
+    [
+      // After the service lost a row, its second page starts with the last row of the first.
+      'a next page that repeats a row already shown',
+      'load-more',
+      [
+        { totalPage: 2, rows: [row(1), row(2)] },
+        { totalPage: 2, rows: [row(2), row(3)] },
+      ],
+      [1, 2, 3],
+    ],
+  ])('shows each row of %s once, so no two cards share a key', async (_case, step, pages, ids) => {
+    const load = jest.fn(async (): Promise<PageResult<Row>> => pages[load.mock.calls.length - 1]);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await mount(load);
+      if (step === 'refresh') fireEvent(list(), 'refresh');
+      if (step === 'load-more') fireEvent(list(), 'onEndReached');
+      await flushPromises();
+      expect(load).toHaveBeenCalledTimes(pages.length);
+      expect(rowIds()).toEqual(ids);
+      expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it('a failed load-more keeps the page number: the retry asks for the same page', async () => {
