@@ -12,6 +12,7 @@ import {
   type AMapLocationLayer,
   type AMapLocationSubscription,
   type AMapLocationUpdate,
+  type LocationPermissionStatus,
 } from '../../platform';
 import { StorageUtil } from '../../utils/storage';
 import { toastInfo } from '../../utils/toast';
@@ -33,6 +34,10 @@ export interface AMapLocationStateOptions {
   rebuild: () => void;
   /** The map card's place: the activity's latitude and longitude. */
   place?: { latitude: number; longitude: number };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function isFiniteNumber(value: unknown): value is number {
@@ -120,8 +125,18 @@ export class AMapLocationState {
   }
 
   async _requestLocationPermission(): Promise<void> {
-    const status = await this.layer.permission.getStatus();
+    const status = await this.readPermissionStatus();
     if (status !== 'granted') await this.layer.permission.request();
+  }
+
+  /** A status the system cannot tell (a browser that refuses the query) counts as not granted. */
+  private async readPermissionStatus(): Promise<LocationPermissionStatus> {
+    try {
+      return await this.layer.permission.getStatus();
+    } catch (error) {
+      console.log(`location permission status unreadable: ${messageOf(error)}`);
+      return 'undetermined';
+    }
   }
 
   /** iOS: the system's accuracy authorisation; nothing acts on it. */
@@ -173,7 +188,7 @@ export class AMapLocationState {
 
   /** Community home, at creation: reads the permission and starts positioning when it is granted. */
   async getPermission(): Promise<void> {
-    const status = await this.layer.permission.getStatus();
+    const status = await this.readPermissionStatus();
     if (this.disposed) return;
     this.hasPermission = status === 'granted';
     this.options.rebuild();
@@ -188,9 +203,10 @@ export class AMapLocationState {
     if (this.permissionRequestRunning || this.disposed) return;
     this.permissionRequestRunning = true;
     try {
-      const status = await this.layer.permission.getStatus();
+      const status = await this.readPermissionStatus();
       const now = Date.now();
-      await StorageUtil.init();
+      // A store that cannot be opened holds no time: the user is asked rather than left stuck.
+      await StorageUtil.init().catch(() => undefined);
       const last = readLastRequestTime();
       if (status !== 'granted') {
         if (now - last > LOCATION_PERMISSION_INTERVAL_MS) {
@@ -199,9 +215,7 @@ export class AMapLocationState {
             await this.getLocationPermission();
           } catch (error) {
             // The overlay must not stay up; the status read below tells what the user has.
-            console.log(
-              `location permission request failed: ${error instanceof Error ? error.message : String(error)}`,
-            );
+            console.log(`location permission request failed: ${messageOf(error)}`);
           }
           StorageUtil.saveLastLocationPermissionTime();
           this.setShowPermissionToast(false);
@@ -209,7 +223,7 @@ export class AMapLocationState {
           toastInfo(PERMISSION_SETTINGS_TOAST);
         }
       }
-      const after = await this.layer.permission.getStatus();
+      const after = await this.readPermissionStatus();
       if (this.disposed) return;
       if (after === 'granted') this.startLocation();
       this.hasPermission = after === 'granted';

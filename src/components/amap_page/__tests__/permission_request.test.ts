@@ -154,3 +154,39 @@ describe('the throttled permission request', () => {
     expect(platform.amapLocation.permission.requestCount).toBe(1);
   });
 });
+
+describe('when the system cannot tell the permission status', () => {
+  beforeEach(() => {
+    platform.amapLocation.permission.getStatus = async () => {
+      throw new Error('permissions query refused');
+    };
+  });
+
+  it('the community home shows its prompt and starts no positioning', async () => {
+    const { state } = community();
+    await expect(state.getPermission()).resolves.toBeUndefined();
+    expect(state.hasPermission).toBe(false);
+    expect(platform.amapLocation.lastClient!.running).toBe(false);
+  });
+
+  it('a tap on the prompt still asks, and takes the overlay down afterwards', async () => {
+    const { state } = community();
+    await expect(state.requestLocationPermissionThrottled()).resolves.toBeUndefined();
+    expect(platform.amapLocation.permission.requestCount).toBe(1);
+    expect(state.showPermissionToast).toBe(false);
+    expect(toastInfo).not.toHaveBeenCalled();
+  });
+});
+
+it('a tap on the prompt asks when the store cannot be opened, as if no request was stored', async () => {
+  StorageUtil.resetForTests();
+  jest
+    .spyOn(require('@react-native-async-storage/async-storage'), 'multiGet')
+    .mockRejectedValue(new Error('store unreadable'));
+  platform.amapLocation.permission.answer = 'granted';
+  const { state } = community();
+  await expect(state.requestLocationPermissionThrottled()).resolves.toBeUndefined();
+  expect(platform.amapLocation.permission.requestCount).toBe(1);
+  expect(state.hasPermission).toBe(true);
+  expect(platform.amapLocation.lastClient!.running).toBe(true);
+});

@@ -122,6 +122,19 @@ describe('Community', () => {
     expect(screen.queryByTestId('area-picker-confirm')).toBeNull();
   });
 
+  it('starts on no street when the first area has none: "" for the street and the tab label', async () => {
+    getAreaList.mockResolvedValue({ code: '1', desc: '', data: [areas[2], areas[0]] });
+    await open();
+    expect(address()).toHaveTextContent(/^上海-空区-$/);
+    expect(volunteerTab()).toHaveTextContent(/^$/);
+    fireEvent.press(screen.getByTestId('community-tab-activity'));
+    await flushPromises();
+    expect(getActivityPage).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ streetName: '' }),
+    );
+  });
+
   it.each([
     [0, false],
     [1, true],

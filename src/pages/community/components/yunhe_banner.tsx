@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { CommonApi } from '../../../apis/common';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
-import { duSetHeight, duSetWidth } from '../../../utils/screen';
+import { duSetWidth } from '../../../utils/screen';
 import { RotationChart } from '../event_details/components/rotation_chart';
 
 /** The previews beside page `index`: the one before and the one after, wrapping round. */
@@ -89,11 +89,8 @@ export const YunheBanner = memo(function YunheBanner() {
 });
 
 const styles = StyleSheet.create({
-  banner: {
-    height: duSetWidth(580) + duSetHeight(12),
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-  },
+  // The carousel is 4 units taller than the banner and reaches past its lower edge.
+  banner: { height: duSetWidth(576), backgroundColor: colors.white },
   preview: {
     position: 'absolute',
     top: duSetWidth(38),
