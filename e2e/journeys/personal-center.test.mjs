@@ -142,6 +142,9 @@ test('signed in, the user edits the profile and saves it', async () => {
   );
   assert.equal(await personal.getByTestId('personal-declaration').innerText(), me.declaration);
   await personal.getByTestId('personal-settings-icon').waitFor();
+  // The banner's scroller is a keyboard stop, named for screen readers.
+  const { body: banners } = await app.api('/common/banner/page?bannerType=MY');
+  await personal.getByLabel(`图片轮播，共${banners.data.length}张`, { exact: true }).waitFor();
   await app.screenshot('03-signed-in');
 
   // The certificate folds open with the name on record and the volunteer number.

@@ -48,6 +48,8 @@ export const RotationChart = memo(function RotationChart({
             showsHorizontalScrollIndicator={false}
             style={styles.fill}
             testID="personal-banner-pages"
+            // Browsers stop the keyboard at a scroller, whose arrow keys turn the pictures.
+            accessibilityLabel={`图片轮播，共${imageUrls.length}张`}
           >
             {imageUrls.map((url, index) => (
               <Image
