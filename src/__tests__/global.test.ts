@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { deleteAuthentication, Global, goLoginPage } from '../global';
 import { User } from '../entitys/user';
-import { StorageUtil } from '../utils/storage';
+import { StorageKeys, StorageUtil } from '../utils/storage';
 
 const profile = User.fromJson({
   nickName: '小禾',
@@ -34,6 +34,8 @@ describe('Global session state', () => {
   });
 
   it('restores exactly the saved token and profile in a new process', async () => {
+    // A token is saved only once the consent is stored.
+    await StorageUtil.setBool(StorageKeys.isAgreePrivacy, true);
     await Global.saveAuthenticate('tok"en-1');
     await Global.saveProfile(profile);
     await newProcess();

@@ -731,6 +731,10 @@ export class HttpUtil {
       transformResponse: [decodeLabelledBody],
       adapter: guardedTransport(this.cancelToken.signal, options.timeLimits ?? DEFAULT_TIME_LIMITS),
       redact: ['Authorization'],
+      // React Native's request layer sends with credentials unless told otherwise, which keeps
+      // the service's cookies in the platform's lasting store beside the jar (on Android shared
+      // with the web views). The web sends same-origin cookies either way.
+      withCredentials: false,
     });
 
     const jar = createCookieJar();

@@ -37,8 +37,14 @@ class StorageUtilImpl {
       if (value !== null) values.set(plainKeys[index], value);
     });
     if (secureTokenStore) {
-      const token = await secureTokenStore.get(StorageKeys.authorization);
-      if (token !== null) values.set(StorageKeys.authorization, token);
+      // A token is stored only after the consent. Without the consent in the plain store, a token
+      // is left from an earlier install (the iOS Keychain outlives the app) and signs nobody in.
+      if (!values.has(StorageKeys.isAgreePrivacy)) {
+        await secureTokenStore.remove(StorageKeys.authorization).catch(() => undefined);
+      } else {
+        const token = await secureTokenStore.get(StorageKeys.authorization);
+        if (token !== null) values.set(StorageKeys.authorization, token);
+      }
     }
     this.values = values;
   }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import {
+import axios, {
   AxiosError,
   AxiosHeaders,
   CanceledError,
@@ -310,6 +310,33 @@ describe('time limits', () => {
 });
 
 describe('requests', () => {
+  it('leaves cookies to its own jar: the platform is not asked to keep or send any', async () => {
+    // React Native's request layer sends with credentials unless told otherwise, which adds the
+    // platform's lasting cookie store (shared with the web views on Android) beside the jar.
+    const sent: InternalAxiosRequestConfig[] = [];
+    const phoneTransport = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+      sent.push(config);
+      return {
+        data: '{"code":"1","desc":""}',
+        status: 200,
+        statusText: 'OK',
+        headers: new AxiosHeaders({ 'Content-Type': 'application/json' }),
+        config,
+      };
+    };
+    const realGetAdapter = axios.getAdapter.bind(axios);
+    // Node's transport stays what it is; the client's own choice becomes the phone's.
+    jest
+      .spyOn(axios, 'getAdapter')
+      .mockImplementation((adapter, config) =>
+        adapter === 'http' ? realGetAdapter(adapter, config) : phoneTransport,
+      );
+    const client = HttpUtil.create({});
+    await client.get('/ping', context);
+    await client.post('/ping', context, {});
+    expect(sent.map((config) => config.withCredentials)).toEqual([false, false]);
+  });
+
   it('sends the query string as built, the JSON body with the base content type, and multipart forms', async () => {
     server.route('/echo', (_request, response) => sendJson(response, { code: '1', desc: '' }));
     server.route('/user/file/upload', (_request, response) =>

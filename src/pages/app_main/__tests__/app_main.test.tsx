@@ -52,6 +52,8 @@ async function startProcess(token?: string) {
   require('expo-secure-store').__store.clear();
   StorageUtil.resetForTests();
   await StorageUtil.init();
+  // The main frame opens only after the consent, which a stored token needs.
+  await StorageUtil.setBool(StorageKeys.isAgreePrivacy, true);
   await Global.saveProfile(stored);
   if (token) await Global.saveAuthenticate(token);
   StorageUtil.resetForTests();

@@ -16,6 +16,8 @@ export const PolicyWebView = memo(function PolicyWebView({ uri }: { uri: string 
       style={styles.view}
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback
+      // Android would hand a target="_blank" link to a new window that nothing shows.
+      setSupportMultipleWindows={false}
       startInLoadingState
       renderLoading={() => (
         <View style={styles.loading} testID="config-query-loading">

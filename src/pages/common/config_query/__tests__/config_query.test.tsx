@@ -28,6 +28,13 @@ describe('ConfigQuery', () => {
     });
   });
 
+  it('opens links that ask for a new window in the page itself', () => {
+    renderScreen(ConfigQuery, { route: '/config-query', params: { configKey: 'Privacy_Policy' } });
+    // Android's default hands them to a window without a view, so the tap would do nothing.
+    expect(page().props.setSupportMultipleWindows).toBe(false);
+    expect(page().props.onOpenWindow).toBeUndefined();
+  });
+
   it.each([
     ['settings-privacy-policy', '用户隐私协议', 'Privacy_Policy'],
     ['settings-use-policy', '用户使用协议', 'Use_Policy'],
