@@ -148,7 +148,9 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
   return (
     <KeyboardAvoidingView
       style={[styles.page, { paddingTop: insets.top }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      // Android draws edge to edge, so the window no longer shrinks for the keyboard; padding
+      // only makes up the part the keyboard covers, so it is also right where it does shrink.
+      behavior="padding"
       testID="look-back-details"
     >
       <View style={styles.topBar}>
