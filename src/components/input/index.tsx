@@ -21,6 +21,7 @@ import { duSetFontSize, duSetWidth } from '../../utils/screen';
 import { useFieldFocus, webFocusRing, webNoOutline } from './focus';
 
 export { useFieldFocus, webFocusRing, webNoOutline };
+export { KeyboardLift } from './keyboard_lift';
 
 /** A text field's value and its change handler (the screen keeps the text in its state). */
 export interface TextFieldController {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountApi } from '../../apis/account';
 import { InlineLink } from '../../components/inline_link';
-import { buildInputLine, inputTextEdit } from '../../components/input';
+import { buildInputLine, inputTextEdit, KeyboardLift } from '../../components/input';
 import { LoginController } from '../../controller/login';
 import type { ScreenProps } from '../../navigation';
 import { toastInfo } from '../../utils/toast';
@@ -75,54 +75,57 @@ export function SignInPage({ navigation }: ScreenProps<'/sign-in'>) {
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <SignHeader onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
-      <Text style={styles.title} accessibilityRole="header">
-        登录云禾公益
-      </Text>
-      <View style={styles.form}>
-        {inputTextEdit({ value: phone, onChangeText: setPhone }, '请输入手机号码', 'phone-pad', {
-          testID: 'sign-in-phone',
-          maxLength: 20,
-        })}
-        {buildInputLine()}
-        <View style={styles.field}>
-          {phoneCode(
-            codeButton.label,
-            { value: code, onChangeText: setCode },
-            codeButton.enabled,
-            _buttonClickListen,
-            {
-              field: 'sign-in-code',
-              button: 'sign-in-get-code',
-            },
-          )}
-        </View>
-        {buildInputLine()}
-      </View>
-      <SubmitButton title="登录" testID="sign-in-submit" onPress={() => void postLogin()} />
-      <AgreementRow
-        agree={agreement}
-        onChange={_checkboxChange}
-        navigation={navigation}
-        testID="sign-in-agree"
-      />
-      <View style={styles.foot}>
-        <Text style={styles.footText}>
-          没有账号?{' '}
-          <InlineLink
-            testID="sign-in-register"
-            style={styles.footLink}
-            onPress={() => navigation.push('/registe')}
-          >
-            立即注册
-          </InlineLink>
+    <KeyboardLift>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <SignHeader onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+        <Text style={styles.title} accessibilityRole="header">
+          登录云禾公益
         </Text>
-      </View>
-    </ScrollView>
+        <View style={styles.form}>
+          {inputTextEdit({ value: phone, onChangeText: setPhone }, '请输入手机号码', 'phone-pad', {
+            testID: 'sign-in-phone',
+            maxLength: 20,
+          })}
+          {buildInputLine()}
+          <View style={styles.field}>
+            {phoneCode(
+              codeButton.label,
+              { value: code, onChangeText: setCode },
+              codeButton.enabled,
+              _buttonClickListen,
+              {
+                field: 'sign-in-code',
+                button: 'sign-in-get-code',
+              },
+            )}
+          </View>
+          {buildInputLine()}
+        </View>
+        <SubmitButton title="登录" testID="sign-in-submit" onPress={() => void postLogin()} />
+        <AgreementRow
+          agree={agreement}
+          onChange={_checkboxChange}
+          navigation={navigation}
+          testID="sign-in-agree"
+        />
+        <View style={styles.foot}>
+          <Text style={styles.footText}>
+            没有账号?{' '}
+            <InlineLink
+              testID="sign-in-register"
+              style={styles.footLink}
+              onPress={() => navigation.push('/registe')}
+            >
+              立即注册
+            </InlineLink>
+          </Text>
+        </View>
+      </ScrollView>
+    </KeyboardLift>
   );
 }

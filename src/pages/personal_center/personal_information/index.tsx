@@ -9,7 +9,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountApi } from '../../../apis/account';
-import { webFocusRing, webNoOutline } from '../../../components/input';
+import { KeyboardLift, webFocusRing, webNoOutline } from '../../../components/input';
 import { LoginController } from '../../../controller/login';
 import type { User } from '../../../entitys/user';
 import { Global, goLoginPage } from '../../../global';
@@ -214,122 +214,124 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
   return (
     <View style={styles.page}>
       <PageTitleBar title="基本信息" onBack={() => navigation.goBack()} />
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={[
-          styles.bodyContent,
-          { paddingBottom: insets.bottom + duSetHeight(32) },
-        ]}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        testID="profile-scroll"
-      >
-        <View style={styles.list}>
-          <InfoItem
-            label="头像"
-            arrow
-            onPress={uploadAvatar}
-            testID="profile-avatar"
-            accessibilityLabel="更换头像"
-          >
-            <View style={styles.avatar}>
-              {_isLoading ? null : (
-                <Image
-                  source={DEFAULT_AVATAR}
-                  style={StyleSheet.absoluteFill}
-                  contentFit="cover"
-                  alt=""
-                  accessible={false}
-                />
-              )}
-              {_userInfo.avatarPath ? (
-                <Image
-                  testID="profile-avatar-image"
-                  source={{ uri: _userInfo.avatarPath }}
-                  style={StyleSheet.absoluteFill}
-                  contentFit="cover"
-                  transition={150}
-                  alt=""
-                  accessible={false}
-                />
-              ) : null}
-            </View>
-          </InfoItem>
-          <InfoItem label="昵称" arrow>
-            {textField('nickName', '请输入昵称', 'profile-nick-name')}
-          </InfoItem>
-          <InfoItem label="姓名" testID="profile-real-name">
-            <TxtInfo text={_userInfo.realName ?? ''} />
-          </InfoItem>
-          <InfoItem label="云禾公益编号" testID="profile-user-no">
-            <TxtInfo text={_userInfo.userNo ?? ''} />
-          </InfoItem>
-          <InfoItem label="公益宣言" arrow>
-            {textField('declaration', '请输入公益宣言', 'profile-declaration')}
-          </InfoItem>
-          <InfoItem label="身份证号码" testID="profile-id-card">
-            <TxtInfo text={maskIdCard(_userInfo.idCard)} />
-          </InfoItem>
-          <InfoItem label="邮箱" arrow>
-            {textField('email', '请输入邮箱地址', 'profile-email', {
-              keyboardType: 'email-address',
-              autoCapitalize: 'none',
-            })}
-          </InfoItem>
-          <InfoItem label="地址" arrow>
-            {textField('address', '请输入地址', 'profile-address')}
-          </InfoItem>
-          <InfoItem
-            label="政治面貌"
-            arrow
-            onPress={() => setPicker('politicalOutlook')}
-            testID="profile-political-outlook"
-          >
-            <TxtInfo text={_userInfo.politicalOutlook ?? ''} />
-          </InfoItem>
-          <InfoItem
-            label="最高学历"
-            arrow
-            onPress={() => setPicker('educationLevel')}
-            testID="profile-education-level"
-          >
-            <TxtInfo text={_userInfo.educationLevel ?? ''} />
-          </InfoItem>
-          <InfoItem label="从业情况" arrow>
-            {textField('jobSituation', '请输入从业情况', 'profile-job-situation')}
-          </InfoItem>
-          <InfoItem label="擅长技能" arrow>
-            {textField('skilled', '请输入擅长技能', 'profile-skilled')}
-          </InfoItem>
-          <InfoItem label="服务领域" arrow last>
-            {textField('serviceArea', '请输入服务领域', 'profile-service-area')}
-          </InfoItem>
-        </View>
-
-        <Pressable
-          testID="profile-save"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !profileLoaded }}
-          disabled={!profileLoaded}
-          style={({ pressed }) => [
-            styles.button,
-            styles.saveButton,
-            !profileLoaded && styles.saveWaiting,
-            pressed && styles.pressed,
+      <KeyboardLift>
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={[
+            styles.bodyContent,
+            { paddingBottom: insets.bottom + duSetHeight(32) },
           ]}
-          onPress={_saveData}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+          testID="profile-scroll"
         >
-          <Text style={styles.saveText}>保存</Text>
-        </Pressable>
-        <Pressable
-          testID="profile-sign-out"
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.button, styles.logOutButton, pressed && styles.pressed]}
-          onPress={() => void goLoginPage(navigation)}
-        >
-          <Text style={styles.logOutText}>退出登录</Text>
-        </Pressable>
-      </ScrollView>
+          <View style={styles.list}>
+            <InfoItem
+              label="头像"
+              arrow
+              onPress={uploadAvatar}
+              testID="profile-avatar"
+              accessibilityLabel="更换头像"
+            >
+              <View style={styles.avatar}>
+                {_isLoading ? null : (
+                  <Image
+                    source={DEFAULT_AVATAR}
+                    style={StyleSheet.absoluteFill}
+                    contentFit="cover"
+                    alt=""
+                    accessible={false}
+                  />
+                )}
+                {_userInfo.avatarPath ? (
+                  <Image
+                    testID="profile-avatar-image"
+                    source={{ uri: _userInfo.avatarPath }}
+                    style={StyleSheet.absoluteFill}
+                    contentFit="cover"
+                    transition={150}
+                    alt=""
+                    accessible={false}
+                  />
+                ) : null}
+              </View>
+            </InfoItem>
+            <InfoItem label="昵称" arrow>
+              {textField('nickName', '请输入昵称', 'profile-nick-name')}
+            </InfoItem>
+            <InfoItem label="姓名" testID="profile-real-name">
+              <TxtInfo text={_userInfo.realName ?? ''} />
+            </InfoItem>
+            <InfoItem label="云禾公益编号" testID="profile-user-no">
+              <TxtInfo text={_userInfo.userNo ?? ''} />
+            </InfoItem>
+            <InfoItem label="公益宣言" arrow>
+              {textField('declaration', '请输入公益宣言', 'profile-declaration')}
+            </InfoItem>
+            <InfoItem label="身份证号码" testID="profile-id-card">
+              <TxtInfo text={maskIdCard(_userInfo.idCard)} />
+            </InfoItem>
+            <InfoItem label="邮箱" arrow>
+              {textField('email', '请输入邮箱地址', 'profile-email', {
+                keyboardType: 'email-address',
+                autoCapitalize: 'none',
+              })}
+            </InfoItem>
+            <InfoItem label="地址" arrow>
+              {textField('address', '请输入地址', 'profile-address')}
+            </InfoItem>
+            <InfoItem
+              label="政治面貌"
+              arrow
+              onPress={() => setPicker('politicalOutlook')}
+              testID="profile-political-outlook"
+            >
+              <TxtInfo text={_userInfo.politicalOutlook ?? ''} />
+            </InfoItem>
+            <InfoItem
+              label="最高学历"
+              arrow
+              onPress={() => setPicker('educationLevel')}
+              testID="profile-education-level"
+            >
+              <TxtInfo text={_userInfo.educationLevel ?? ''} />
+            </InfoItem>
+            <InfoItem label="从业情况" arrow>
+              {textField('jobSituation', '请输入从业情况', 'profile-job-situation')}
+            </InfoItem>
+            <InfoItem label="擅长技能" arrow>
+              {textField('skilled', '请输入擅长技能', 'profile-skilled')}
+            </InfoItem>
+            <InfoItem label="服务领域" arrow last>
+              {textField('serviceArea', '请输入服务领域', 'profile-service-area')}
+            </InfoItem>
+          </View>
+
+          <Pressable
+            testID="profile-save"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !profileLoaded }}
+            disabled={!profileLoaded}
+            style={({ pressed }) => [
+              styles.button,
+              styles.saveButton,
+              !profileLoaded && styles.saveWaiting,
+              pressed && styles.pressed,
+            ]}
+            onPress={_saveData}
+          >
+            <Text style={styles.saveText}>保存</Text>
+          </Pressable>
+          <Pressable
+            testID="profile-sign-out"
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.button, styles.logOutButton, pressed && styles.pressed]}
+            onPress={() => void goLoginPage(navigation)}
+          >
+            <Text style={styles.logOutText}>退出登录</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardLift>
 
       <ChoicePicker
         visible={pickerChoice !== null}

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountApi } from '../../../apis/account';
 import { InlineLink } from '../../../components/inline_link';
-import { buildInputLine, inputTextEdit } from '../../../components/input';
+import { buildInputLine, inputTextEdit, KeyboardLift } from '../../../components/input';
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
@@ -213,31 +213,34 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
   );
 
   return (
-    <ScrollView
-      style={signStyles.page}
-      contentContainerStyle={[signStyles.content, { paddingTop: insets.top }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <SignHeader onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
-      <Text style={[signStyles.title, styles.title]} accessibilityRole="header">
-        注册云禾公益
-      </Text>
-      <View style={signStyles.form}>
-        {buildNameField()}
-        {buildInputLine()}
-        <View style={styles.block}>{buildIDTypeField()}</View>
-        {buildInputLine()}
-        <View style={styles.block}>{buildIDTextField()}</View>
-        {buildInputLine()}
-        <View style={styles.block}>{buildPhoneTextField()}</View>
-        {buildInputLine()}
-        <View style={styles.codeBlock}>{buildCodeTextField()}</View>
-        {buildInputLine()}
-      </View>
-      {buildRegisterButton()}
-      {buildUserAgreementText()}
-      {buildLoginText()}
-    </ScrollView>
+    <KeyboardLift>
+      <ScrollView
+        style={signStyles.page}
+        contentContainerStyle={[signStyles.content, { paddingTop: insets.top }]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <SignHeader onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+        <Text style={[signStyles.title, styles.title]} accessibilityRole="header">
+          注册云禾公益
+        </Text>
+        <View style={signStyles.form}>
+          {buildNameField()}
+          {buildInputLine()}
+          <View style={styles.block}>{buildIDTypeField()}</View>
+          {buildInputLine()}
+          <View style={styles.block}>{buildIDTextField()}</View>
+          {buildInputLine()}
+          <View style={styles.block}>{buildPhoneTextField()}</View>
+          {buildInputLine()}
+          <View style={styles.codeBlock}>{buildCodeTextField()}</View>
+          {buildInputLine()}
+        </View>
+        {buildRegisterButton()}
+        {buildUserAgreementText()}
+        {buildLoginText()}
+      </ScrollView>
+    </KeyboardLift>
   );
 }
 
