@@ -481,6 +481,51 @@ test('look-back list, signed in: a stopped service and a 502 page keep the cards
   await assertCalm(page);
 });
 
+test('the profile, signed in: "保存" while the service is stopped keeps the typed nickname, and saves it once the service is back', async () => {
+  const { page } = app;
+  const tab = await openTab(page, 'tab-personal', 4);
+  await tab.getByTestId('personal-shortcut-personal-information').click();
+  const info = page.getByTestId('profile-scroll');
+  await info.waitFor();
+  const nickName = info.getByTestId('profile-nick-name');
+  await page.waitForFunction((element) => element.value !== '', await nickName.elementHandle());
+  const save = page.getByTestId('profile-save');
+  await page.waitForFunction(
+    (element) => element.getAttribute('aria-disabled') !== 'true',
+    await save.elementHandle(),
+  );
+  await nickName.fill('断网也不丢');
+  await toastsGone(page);
+  const toasts = await watchToasts(page);
+
+  await proxy.stop();
+  const failed = nextFailure(page, '/api/user/updateInfo');
+  await save.click();
+  await failed;
+  // No answer: the screen stays, with what the user typed, and shows nothing.
+  await page.waitForTimeout(500);
+  assert.ok(await info.isVisible(), 'the profile screen is still open');
+  assert.equal(await nickName.inputValue(), '断网也不丢');
+  await app.screenshot('16b-profile-service-stopped');
+  app.assertNoPageErrors();
+  await proxy.resume();
+
+  // The same button sends again and the service keeps the new nickname.
+  const saved = nextAnswer(page, '/api/user/updateInfo');
+  await save.click();
+  assert.equal((await saved).status(), 200);
+  await info.waitFor({ state: 'detached' });
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('yunhe:authorization')));
+  const { body } = await app.api('/user/userInfo?queryDetail=true', { token });
+  assert.equal(body.data.nickName, '断网也不丢');
+  assert.deepEqual(
+    await toasts.stop(),
+    [],
+    'a stopped service shows no toast; the save shows none',
+  );
+  await assertCalm(page);
+});
+
 test('welfare products: code "3" toasts its desc, opens sign-in and forgets the session', async () => {
   const { page } = app;
   const tab = await openTab(page, 'tab-welfare', 1);
