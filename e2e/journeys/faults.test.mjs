@@ -526,6 +526,37 @@ test('the profile, signed in: "保存" while the service is stopped keeps the ty
   await assertCalm(page);
 });
 
+test('check-in, signed in: a tap while the service is stopped changes nothing, and the same button checks in once it is back', async () => {
+  const { page } = app;
+  const read = nextAnswer(page, '/api/user/activity/existsAttendanceRecord');
+  const tab = await openTab(page, 'tab-check-in', 2);
+  await read;
+  const submit = tab.getByTestId('check-in-submit');
+  assert.equal(await submit.innerText(), '活动签到');
+  await toastsGone(page);
+  const toasts = await watchToasts(page);
+
+  await proxy.stop();
+  const failed = nextFailure(page, '/api/user/activity/attendance');
+  await submit.click();
+  await failed;
+  await page.waitForTimeout(500);
+  // No answer: the panel still offers the check-in, and nothing is toasted.
+  assert.equal(await submit.innerText(), '活动签到');
+  assert.equal(await tab.getByTestId('check-out-submit').count(), 0);
+  assert.deepEqual(await toasts.stop(), []);
+  await app.screenshot('16c-check-in-service-stopped');
+  app.assertNoPageErrors();
+  await proxy.resume();
+
+  const checkedIn = nextAnswer(page, '/api/user/activity/attendance');
+  await submit.click();
+  const answer = await (await checkedIn).json();
+  assert.equal(answer.code, '1', `check-in refused: ${answer.desc}`);
+  await tab.getByTestId('check-in-panel').getByText('已参加', { exact: true }).waitFor();
+  await assertCalm(page);
+});
+
 test('welfare products: code "3" toasts its desc, opens sign-in and forgets the session', async () => {
   const { page } = app;
   const tab = await openTab(page, 'tab-welfare', 1);
