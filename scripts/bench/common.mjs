@@ -7,7 +7,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CHROMIUM_ARGS, findChromium, freePort } from '../lib/local.mjs';
+import { CHROMIUM_ARGS, findChromium, freePort, run } from '../lib/local.mjs';
 import {
   newestSourceMtime,
   publicSettings,
@@ -35,27 +35,6 @@ export function numberFlag(name, fallback, min, max) {
   if (!Number.isFinite(value) || value < min || value > max)
     throw new Error(`--${name} must be between ${min} and ${max}`);
   return Math.floor(value);
-}
-
-function run(command, args, { cwd, env, logFile }) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    const keep = (chunk) => (output = (output + chunk).slice(-20_000));
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('exit', async (code, signal) => {
-      if (logFile) await writeFile(logFile, output).catch(() => {});
-      if (code === 0) resolve(output);
-      else
-        reject(
-          new Error(
-            `${command} ${args.join(' ')} failed (${signal ?? code}):\n${output.slice(-4000)}`,
-          ),
-        );
-    });
-  });
 }
 
 /**

@@ -1,6 +1,8 @@
-// What the browser journeys and the benchmarks both need on this machine: a free loopback port and
-// Debian's Chromium, started so that it reaches nothing but 127.0.0.1.
+// What the browser journeys and the scripts need on this machine: a free loopback port, Debian's
+// Chromium, started so that it reaches nothing but 127.0.0.1, and a quiet way to run a command.
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -44,3 +46,28 @@ export const CHROMIUM_ARGS = [
   '--no-first-run',
   '--disable-quic',
 ];
+
+/**
+ * Runs a command without showing its output; resolves with the output's last 20,000 characters,
+ * or fails with its last 4,000. `logFile`, when given, receives the output either way.
+ */
+export function run(command, args, { cwd, env, logFile }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk) => (output = (output + chunk).slice(-20_000));
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('exit', async (code, signal) => {
+      if (logFile) await writeFile(logFile, output).catch(() => {});
+      if (code === 0) resolve(output);
+      else
+        reject(
+          new Error(
+            `${command} ${args.join(' ')} failed (${signal ?? code}):\n${output.slice(-4000)}`,
+          ),
+        );
+    });
+  });
+}

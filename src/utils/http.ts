@@ -17,6 +17,7 @@ import { envConfig } from '../config/env';
 import { BaseGetFormatReponseEntity } from '../entitys/base';
 import { Global, goLoginPage } from '../global';
 import type { AppNavigation } from '../navigation';
+import { messageOf } from './error_message';
 import { NetCache, requestUri } from './net_cache';
 import { toastInfo } from './toast';
 
@@ -413,10 +414,7 @@ export const envelopeStage: PipelineStage = {
   },
   async onError(failure) {
     if (!axios.isAxiosError(failure) || !failure.response) {
-      diagnostic(
-        () =>
-          `request failed: ${redactSecrets(failure instanceof Error ? failure.message : String(failure))}`,
-      );
+      diagnostic(() => `request failed: ${redactSecrets(messageOf(failure))}`);
       throw failure;
     }
     const error = createErrorEntity(failure);

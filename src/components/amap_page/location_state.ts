@@ -14,6 +14,7 @@ import {
   type AMapLocationUpdate,
   type LocationPermissionStatus,
 } from '../../platform';
+import { messageOf } from '../../utils/error_message';
 import { StorageUtil } from '../../utils/storage';
 import { toastInfo } from '../../utils/toast';
 import { _markers, CAMERA_MOVE, mapController, toMapPosition } from './shared';
@@ -34,10 +35,6 @@ export interface AMapLocationStateOptions {
   rebuild: () => void;
   /** The map card's place: the activity's latitude and longitude. */
   place?: { latitude: number; longitude: number };
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function isFiniteNumber(value: unknown): value is number {

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, View } from 'react-native';
 
 import { AccountApi } from '../../apis/account';
 import { InlineLink } from '../../components/inline_link';
-import { buildInputLine, inputTextEdit, KeyboardLift } from '../../components/input';
+import { buildInputLine, inputTextEdit } from '../../components/input';
 import { LoginController } from '../../controller/login';
 import type { ScreenProps } from '../../navigation';
 import { toastInfo } from '../../utils/toast';
@@ -14,7 +13,7 @@ import {
   enterApp,
   phoneCode,
   requestSmsCode,
-  SignHeader,
+  SignPage,
   signStyles as styles,
   SubmitButton,
   useCodeCountdown,
@@ -25,7 +24,6 @@ export { phoneCode } from './shared';
 /** Sign-in with a mainland mobile number and an SMS code. */
 export function SignInPage({ navigation }: ScreenProps<'/sign-in'>) {
   useState(() => LoginController.register());
-  const insets = useSafeAreaInsets();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreement, setAgreement] = useState(false);
@@ -75,57 +73,46 @@ export function SignInPage({ navigation }: ScreenProps<'/sign-in'>) {
   };
 
   return (
-    <KeyboardLift>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <SignHeader onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
-        <Text style={styles.title} accessibilityRole="header">
-          登录云禾公益
+    <SignPage title="登录云禾公益" navigation={navigation}>
+      <View style={styles.form}>
+        {inputTextEdit({ value: phone, onChangeText: setPhone }, '请输入手机号码', 'phone-pad', {
+          testID: 'sign-in-phone',
+          maxLength: 20,
+        })}
+        {buildInputLine()}
+        <View style={styles.field}>
+          {phoneCode(
+            codeButton.label,
+            { value: code, onChangeText: setCode },
+            codeButton.enabled,
+            _buttonClickListen,
+            {
+              field: 'sign-in-code',
+              button: 'sign-in-get-code',
+            },
+          )}
+        </View>
+        {buildInputLine()}
+      </View>
+      <SubmitButton title="登录" testID="sign-in-submit" onPress={() => void postLogin()} />
+      <AgreementRow
+        agree={agreement}
+        onChange={_checkboxChange}
+        navigation={navigation}
+        testID="sign-in-agree"
+      />
+      <View style={styles.foot}>
+        <Text style={styles.footText}>
+          没有账号?{' '}
+          <InlineLink
+            testID="sign-in-register"
+            style={styles.footLink}
+            onPress={() => navigation.push('/registe')}
+          >
+            立即注册
+          </InlineLink>
         </Text>
-        <View style={styles.form}>
-          {inputTextEdit({ value: phone, onChangeText: setPhone }, '请输入手机号码', 'phone-pad', {
-            testID: 'sign-in-phone',
-            maxLength: 20,
-          })}
-          {buildInputLine()}
-          <View style={styles.field}>
-            {phoneCode(
-              codeButton.label,
-              { value: code, onChangeText: setCode },
-              codeButton.enabled,
-              _buttonClickListen,
-              {
-                field: 'sign-in-code',
-                button: 'sign-in-get-code',
-              },
-            )}
-          </View>
-          {buildInputLine()}
-        </View>
-        <SubmitButton title="登录" testID="sign-in-submit" onPress={() => void postLogin()} />
-        <AgreementRow
-          agree={agreement}
-          onChange={_checkboxChange}
-          navigation={navigation}
-          testID="sign-in-agree"
-        />
-        <View style={styles.foot}>
-          <Text style={styles.footText}>
-            没有账号?{' '}
-            <InlineLink
-              testID="sign-in-register"
-              style={styles.footLink}
-              onPress={() => navigation.push('/registe')}
-            >
-              立即注册
-            </InlineLink>
-          </Text>
-        </View>
-      </ScrollView>
-    </KeyboardLift>
+      </View>
+    </SignPage>
   );
 }

@@ -4,21 +4,25 @@
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountApi } from '../../apis/account';
 import { InlineLink } from '../../components/inline_link';
 import {
   buildCheckbox,
+  KeyboardLift,
   useFieldFocus,
   webFocusRing,
   webNoOutline,
@@ -205,7 +209,7 @@ export function toMain(navigation: SignNavigation): void {
  * The logo on its band at the top of both forms, with a back arrow when there is a screen to
  * go back to (the web has no back gesture or key).
  */
-export function SignHeader({ onBack }: { onBack?: () => void }) {
+function SignHeader({ onBack }: { onBack?: () => void }) {
   return (
     <LinearGradient colors={[colors.signBandTop, colors.white]} style={styles.band}>
       {onBack ? (
@@ -277,6 +281,40 @@ export function AgreementRow({
         》
       </Text>
     </View>
+  );
+}
+
+/**
+ * The page both forms stand on: the header band with the back arrow (when there is a screen to go
+ * back to), the title and the form, scrolling above the keyboard.
+ */
+export function SignPage({
+  title,
+  titleStyle,
+  navigation,
+  children,
+}: {
+  title: string;
+  titleStyle?: StyleProp<TextStyle>;
+  navigation: Pick<AppNavigation, 'canGoBack' | 'goBack'>;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardLift>
+      <ScrollView
+        style={signStyles.page}
+        contentContainerStyle={[signStyles.content, { paddingTop: insets.top }]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <SignHeader onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+        <Text style={[signStyles.title, titleStyle]} accessibilityRole="header">
+          {title}
+        </Text>
+        {children}
+      </ScrollView>
+    </KeyboardLift>
   );
 }
 

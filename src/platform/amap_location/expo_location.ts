@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
 import { envConfig } from '../../config/env';
+import { messageOf } from '../../utils/error_message';
 import { distanceInMetres, wgs84ToGcj02 } from './coordinates';
 import { reverseGeocode, type ReverseGeocodeRequest } from './regeo';
 import { createAskingWebPermission, lacksPermissionQuery } from './web_permission';
@@ -50,10 +51,6 @@ function accuracyFor(option: AMapLocationOption): Location.Accuracy {
     default:
       return Location.Accuracy.Highest;
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -9,7 +9,7 @@ import { Global } from '../../../global';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
-import { Avatar } from './avatar';
+import { Avatar } from '../../community/event_details/components/avatar';
 
 const placeholderPicture = require('../../../../assets/images/zhanweitu.png');
 const forwardIcon = require('../../../../assets/images/zhuanfa.png');
@@ -162,7 +162,7 @@ export function ActivityCard({ activity, onBack }: ActivityCardProps) {
             {activity.activityName}
           </Text>
           <View style={styles.organizer}>
-            <Avatar uri={organizer?.avatarPath} size={16} radius={8} />
+            <Avatar uri={organizer?.avatarPath} size={16} />
             <Text style={styles.nickName} numberOfLines={1}>
               {organizer?.nickName}
             </Text>

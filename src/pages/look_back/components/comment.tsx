@@ -6,7 +6,7 @@ import { colors } from '../../../theme';
 import { useTextExceedMaxLines } from '../../../utils/check';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 import { Chevron } from '../../community/event_details/components/chevron';
-import { Avatar } from './avatar';
+import { Avatar } from '../../community/event_details/components/avatar';
 
 /** Width of the text column; the comment is measured in the same width it is shown in. */
 const COLUMN_WIDTH = 296;
@@ -25,7 +25,7 @@ export const Comment = memo(function Comment({ comment }: { comment: CommentRowE
 
   return (
     <View style={styles.item} testID={`comment-${comment.id}`}>
-      <Avatar uri={comment.avatarPath} size={40} radius={20} />
+      <Avatar uri={comment.avatarPath} size={40} />
       <View style={styles.column}>
         <View style={styles.head}>
           <Text style={styles.nickName} numberOfLines={1}>

@@ -22,12 +22,12 @@ import { Global } from '../../../global';
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
+import { Avatar } from '../../community/event_details/components/avatar';
 import { BuildTag } from '../../community/event_details/components/build_tag';
 import { OrganizerCard } from '../../community/event_details/components/organizer_card';
 import { activityDetailPlaceholder } from '../../community/event_details/components/placeholder';
 import { RotationChart } from '../../community/event_details/components/rotation_chart';
 import { TxtCard } from '../../community/event_details/components/txt_card';
-import { Avatar } from '../components/avatar';
 import { UserComments } from '../components/user_comments';
 
 const likedIcon = require('../../../../assets/images/yidianzan_xiao.png');
@@ -165,7 +165,7 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
           <Image source={backIcon} style={styles.backIcon} contentFit="contain" />
         </Pressable>
         <View style={styles.title}>
-          {loaded ? <Avatar uri={organizer?.avatarPath} size={24} radius={12} /> : null}
+          {loaded ? <Avatar uri={organizer?.avatarPath} size={24} /> : null}
           <Text style={styles.titleText} numberOfLines={1}>
             {organizer?.nickName ?? ''}
           </Text>

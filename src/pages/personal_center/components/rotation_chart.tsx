@@ -10,6 +10,7 @@ import { CommonApi } from '../../../apis/common';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetWidth } from '../../../utils/screen';
+import { carouselLabel } from '../../community/event_details/components/rotation_chart';
 
 export const RotationChart = memo(function RotationChart({
   navigation,
@@ -48,8 +49,7 @@ export const RotationChart = memo(function RotationChart({
             showsHorizontalScrollIndicator={false}
             style={styles.fill}
             testID="personal-banner-pages"
-            // Browsers stop the keyboard at a scroller, whose arrow keys turn the pictures.
-            accessibilityLabel={`图片轮播，共${imageUrls.length}张`}
+            accessibilityLabel={carouselLabel(imageUrls.length)}
           >
             {imageUrls.map((url, index) => (
               <Image

@@ -9,7 +9,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountApi } from '../../../apis/account';
-import { KeyboardLift, webFocusRing, webNoOutline } from '../../../components/input';
+import { KeyboardLift, useFieldFocus, webFocusRing, webNoOutline } from '../../../components/input';
 import { LoginController } from '../../../controller/login';
 import type { User } from '../../../entitys/user';
 import { Global, goLoginPage } from '../../../global';
@@ -89,7 +89,6 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
   const [_userInfo, setUserInfo] = useState<User>(() => emptyUser({ politicalOutlook: '' }));
   const [_isLoading, setIsLoading] = useState(false);
   const [fields, setFields] = useState<Fields>(emptyFields);
-  const [focusedField, setFocusedField] = useState<keyof Fields | null>(null);
   const [picker, setPicker] = useState<Choice | null>(null);
   // Until a profile has arrived the fields are blank, and saving them would erase the stored
   // profile (avatar, declaration, choices, …) on the service.
@@ -187,25 +186,13 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
     testID: string,
     extra?: Partial<TextInputExtras>,
   ) => (
-    <TextInput
-      testID={testID}
+    <ProfileField
       value={fields[key]}
       onChangeText={setField(key)}
-      placeholder={hint}
-      placeholderTextColor={colors.hint}
-      // The hint is smaller than the text the user types.
-      style={[
-        styles.input,
-        fields[key] === '' && styles.inputHint,
-        webFocusRing(focusedField === key, duSetWidth(4)),
-      ]}
+      hint={hint}
+      testID={testID}
       maxLength={FIELD_MAX_LENGTHS[key]}
-      autoCorrect={false}
-      returnKeyType="done"
-      accessibilityLabel={hint}
-      onFocus={() => setFocusedField(key)}
-      onBlur={() => setFocusedField((field) => (field === key ? null : field))}
-      {...extra}
+      extra={extra}
     />
   );
 
@@ -352,6 +339,41 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
 }
 
 type TextInputExtras = Pick<ComponentProps<typeof TextInput>, 'keyboardType' | 'autoCapitalize'>;
+
+/** One editable value at the right of its row; the hint is smaller than the text the user types. */
+function ProfileField({
+  value,
+  onChangeText,
+  hint,
+  testID,
+  maxLength,
+  extra,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  testID: string;
+  maxLength: number;
+  extra?: Partial<TextInputExtras>;
+}) {
+  const [focused, focusHandlers] = useFieldFocus();
+  return (
+    <TextInput
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      placeholderTextColor={colors.hint}
+      style={[styles.input, value === '' && styles.inputHint, webFocusRing(focused, duSetWidth(4))]}
+      maxLength={maxLength}
+      autoCorrect={false}
+      returnKeyType="done"
+      accessibilityLabel={hint}
+      {...focusHandlers}
+      {...extra}
+    />
+  );
+}
 
 /** `buildInfoItem`: one 56-unit row: label, content on the right, and the arrow on editable rows. */
 function InfoItem({

@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountApi } from '../../../apis/account';
 import { InlineLink } from '../../../components/inline_link';
-import { buildInputLine, inputTextEdit, KeyboardLift } from '../../../components/input';
+import { buildInputLine, inputTextEdit } from '../../../components/input';
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
@@ -16,7 +15,7 @@ import {
   enterApp,
   phoneCode,
   requestSmsCode,
-  SignHeader,
+  SignPage,
   signStyles,
   SubmitButton,
   useCodeCountdown,
@@ -36,7 +35,6 @@ const documentOf = (code: DocumentCode) =>
 
 /** Registration: name, identity document, mobile number and SMS code in one request. */
 export function Registe({ navigation }: ScreenProps<'/registe'>) {
-  const insets = useSafeAreaInsets();
   const [name, setName] = useState('');
   const [idNumber, setIdNumber] = useState('');
   const [phone, setPhone] = useState('');
@@ -213,34 +211,23 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
   );
 
   return (
-    <KeyboardLift>
-      <ScrollView
-        style={signStyles.page}
-        contentContainerStyle={[signStyles.content, { paddingTop: insets.top }]}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <SignHeader onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
-        <Text style={[signStyles.title, styles.title]} accessibilityRole="header">
-          注册云禾公益
-        </Text>
-        <View style={signStyles.form}>
-          {buildNameField()}
-          {buildInputLine()}
-          <View style={styles.block}>{buildIDTypeField()}</View>
-          {buildInputLine()}
-          <View style={styles.block}>{buildIDTextField()}</View>
-          {buildInputLine()}
-          <View style={styles.block}>{buildPhoneTextField()}</View>
-          {buildInputLine()}
-          <View style={styles.codeBlock}>{buildCodeTextField()}</View>
-          {buildInputLine()}
-        </View>
-        {buildRegisterButton()}
-        {buildUserAgreementText()}
-        {buildLoginText()}
-      </ScrollView>
-    </KeyboardLift>
+    <SignPage title="注册云禾公益" titleStyle={styles.title} navigation={navigation}>
+      <View style={signStyles.form}>
+        {buildNameField()}
+        {buildInputLine()}
+        <View style={styles.block}>{buildIDTypeField()}</View>
+        {buildInputLine()}
+        <View style={styles.block}>{buildIDTextField()}</View>
+        {buildInputLine()}
+        <View style={styles.block}>{buildPhoneTextField()}</View>
+        {buildInputLine()}
+        <View style={styles.codeBlock}>{buildCodeTextField()}</View>
+        {buildInputLine()}
+      </View>
+      {buildRegisterButton()}
+      {buildUserAgreementText()}
+      {buildLoginText()}
+    </SignPage>
   );
 }
 

@@ -37,6 +37,12 @@ export interface RotationChartProps {
   testID?: string;
 }
 
+/**
+ * A picture carousel's name for screen readers: browsers stop the keyboard at a scroller, whose
+ * arrow keys turn the pictures.
+ */
+export const carouselLabel = (count: number) => `图片轮播，共${count}张`;
+
 export const RotationChart = memo(function RotationChart({
   images,
   height,
@@ -156,8 +162,7 @@ export const RotationChart = memo(function RotationChart({
           // A swipe restarts the timer so the next automatic step waits a full interval.
           onScrollBeginDrag={() => setUserTouch((n) => n + 1)}
           style={styles.scroll}
-          // Browsers stop the keyboard at a scroller, whose arrow keys turn the pictures.
-          accessibilityLabel={`图片轮播，共${count}张`}
+          accessibilityLabel={carouselLabel(count)}
         >
           {pages.map((uri, i) => (
             <Image
