@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AccountApi } from '../../apis/account';
-import { InlineLink } from '../../components/inline_link';
 import { buildInputLine, inputTextEdit } from '../../components/input';
 import { LoginController } from '../../controller/login';
 import type { ScreenProps } from '../../navigation';
@@ -13,6 +12,7 @@ import {
   enterApp,
   phoneCode,
   requestSmsCode,
+  SignFoot,
   SignPage,
   signStyles as styles,
   SubmitButton,
@@ -101,18 +101,12 @@ export function SignInPage({ navigation }: ScreenProps<'/sign-in'>) {
         navigation={navigation}
         testID="sign-in-agree"
       />
-      <View style={styles.foot}>
-        <Text style={styles.footText}>
-          没有账号?{' '}
-          <InlineLink
-            testID="sign-in-register"
-            style={styles.footLink}
-            onPress={() => navigation.push('/registe')}
-          >
-            立即注册
-          </InlineLink>
-        </Text>
-      </View>
+      <SignFoot
+        question="没有账号?"
+        link="立即注册"
+        testID="sign-in-register"
+        onPress={() => navigation.push('/registe')}
+      />
     </SignPage>
   );
 }

@@ -318,6 +318,30 @@ export function SignPage({
   );
 }
 
+/** The line under a form that leads to the other one: a question and its link. */
+export function SignFoot({
+  question,
+  link,
+  testID,
+  onPress,
+}: {
+  question: string;
+  link: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={signStyles.foot}>
+      <Text style={signStyles.footText}>
+        {question}{' '}
+        <InlineLink testID={testID} style={signStyles.footLink} onPress={onPress}>
+          {link}
+        </InlineLink>
+      </Text>
+    </View>
+  );
+}
+
 /** The wide stadium button of both forms. */
 export function SubmitButton({
   title,

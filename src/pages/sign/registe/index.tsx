@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountApi } from '../../../apis/account';
-import { InlineLink } from '../../../components/inline_link';
 import { buildInputLine, inputTextEdit } from '../../../components/input';
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
@@ -15,6 +14,7 @@ import {
   enterApp,
   phoneCode,
   requestSmsCode,
+  SignFoot,
   SignPage,
   signStyles,
   SubmitButton,
@@ -196,18 +196,12 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
   );
 
   const buildLoginText = () => (
-    <View style={signStyles.foot}>
-      <Text style={signStyles.footText}>
-        已有账号?{' '}
-        <InlineLink
-          testID="registe-sign-in"
-          style={signStyles.footLink}
-          onPress={() => navigation.goBack()}
-        >
-          立即登录
-        </InlineLink>
-      </Text>
-    </View>
+    <SignFoot
+      question="已有账号?"
+      link="立即登录"
+      testID="registe-sign-in"
+      onPress={() => navigation.goBack()}
+    />
   );
 
   return (
