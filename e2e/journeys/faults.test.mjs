@@ -4,49 +4,26 @@
 // Each time the screen keeps what it showed, or does exactly what the request pipeline's rules
 // say, with no toast beyond those rules, no page error and no error screen.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startFaultProxy } from '../faults/proxy.mjs';
-import { acceptConsent, enterApp, expectToast, signIn, startApp } from '../helpers.mjs';
+import { acceptConsent, enterApp, expectToast, signIn } from '../helpers.mjs';
+import {
+  assertCalm,
+  faultSession,
+  nextAnswer,
+  nextFailure,
+  toastsGone,
+  waitOnTop,
+  watchToasts,
+} from './_fault_helpers.mjs';
+import { mainFrame as frame, openTab } from './_personal_helpers.mjs';
 
 const HOME = { latitude: 31.23592904, longitude: 121.48053886 };
 const EXPIRED = '登录已过期，请重新登录';
 
 let app;
 let proxy;
-
-before(async () => {
-  app = await startApp({ geolocation: HOME });
-  proxy = await startFaultProxy({ target: app.baseUrl, note: app.note });
-});
-// A journey step that fails must not leave the next one facing its fault.
-afterEach(async () => {
-  proxy?.set({ kind: 'pass' });
-  await proxy?.resume();
-});
-after(async () => {
-  try {
-    await app?.close();
-  } finally {
-    await proxy?.close();
-  }
-});
-
-/** The main frame on top: signing in pushes a new one over the first. */
-const frame = (page) => page.getByTestId('app-main').last();
-
-const pathOf = (url) => new URL(url).pathname;
-
-/** Resolves with the page's next answer from `path`. */
-const nextAnswer = (page, path) =>
-  page.waitForResponse((response) => pathOf(response.url()) === path, { timeout: 20_000 });
-
-/** Resolves once the page's request to `path` has failed without an answer. */
-const nextFailure = (page, path) =>
-  page.waitForEvent('requestfailed', {
-    predicate: (request) => pathOf(request.url()) === path,
-    timeout: 20_000,
-  });
+faultSession({ geolocation: HOME }, (started) => ({ app, proxy } = started));
 
 /**
  * Drags the list down from its top with the mouse, as a finger pulls to refresh on the web, once
@@ -70,74 +47,12 @@ async function pullDown(page, tabPage, list) {
   await page.mouse.up();
 }
 
-/**
- * Records, in the page, every toast text that comes on screen until `stop()`, which resolves
- * with them. The toast host keeps its last text below the viewport once it has slid away.
- */
-async function watchToasts(page) {
-  await page.evaluate(() => {
-    const seen = [];
-    const look = () => {
-      for (const host of document.querySelectorAll('[data-testid="toastAnimatedContainer"]')) {
-        const box = host.getBoundingClientRect();
-        const text = host.innerText.trim();
-        const showing = box.height > 0 && box.top < window.innerHeight - 1 && box.bottom > 1;
-        if (text && showing && seen.at(-1) !== text) seen.push(text);
-      }
-    };
-    look();
-    window.__faultToasts = { seen, timer: setInterval(look, 25) };
-  });
-  return {
-    stop: () =>
-      page.evaluate(() => {
-        const watch = window.__faultToasts;
-        clearInterval(watch.timer);
-        return watch.seen;
-      }),
-  };
-}
-
-/** Waits until no toast is on screen, so a watch starts from a quiet screen. */
-async function toastsGone(page) {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-testid="toastAnimatedContainer"]')].every((host) => {
-        const box = host.getBoundingClientRect();
-        return !host.innerText.trim() || box.top >= window.innerHeight - 1 || box.bottom <= 1;
-      }),
-    null,
-    { timeout: 10_000 },
-  );
-}
-
-/** No uncaught error reached the page, and no error screen stands in for the app. */
-async function assertCalm(page) {
-  app.assertNoPageErrors();
-  const text = await page.evaluate(() => document.body.innerText);
-  assert.doesNotMatch(text, /Uncaught|Unhandled|Something went wrong|TypeError|SyntaxError|Error:/);
-  assert.ok(await frame(page).isVisible(), 'the main frame is still there');
-}
-
 /** Scrolls the list's first card into view, for a screenshot of the rows below a banner. */
 const showRows = (list, pattern) =>
   list
     .getByTestId(pattern)
     .first()
     .evaluate((card) => card.scrollIntoView({ block: 'center' }));
-
-/** Waits until `locator` is what a tap at its centre would reach: no screen lies over it. */
-async function waitOnTop(page, locator) {
-  await page.waitForFunction(
-    (element) => {
-      const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return !!hit && element.contains(hit);
-    },
-    await locator.elementHandle(),
-    { timeout: 20_000 },
-  );
-}
 
 /** The cards a list shows: testID and visible text of each, in order. */
 async function cardsOf(list, testIdPattern) {
@@ -195,7 +110,7 @@ test('the code after the first screen cannot be fetched: the welcome screen wait
     .getByText(/^上海-黄浦区-/)
     .waitFor();
   await app.screenshot('00b-code-fetched');
-  await assertCalm(page);
+  await assertCalm(app);
 });
 
 test('community activities: the service stops mid-session, then a pull-down works again', async () => {
@@ -222,7 +137,7 @@ test('community activities: the service stops mid-session, then a pull-down work
   assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown, 'the cards stay as they were');
   await app.screenshot('02-service-stopped');
   assert.equal(await list.getByTestId('not-data').count(), 0, 'no empty-list placeholder');
-  await assertCalm(page);
+  await assertCalm(app);
 
   // The details screen's code came with the rest of the app: the screen opens, its request
   // fails without a word, and its back arrow leads to the list as it was.
@@ -238,7 +153,7 @@ test('community activities: the service stops mid-session, then a pull-down work
   await details.waitFor({ state: 'detached' });
   await waitOnTop(page, firstCard);
   assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown);
-  await assertCalm(page);
+  await assertCalm(app);
 
   // Another activity type while the service is away: the list is reset for the new type, its
   // load fails, and nothing claims that the type has no activities.
@@ -251,7 +166,7 @@ test('community activities: the service stops mid-session, then a pull-down work
   assert.equal(await list.getByTestId('not-data').count(), 0, 'no empty-list placeholder');
   await app.screenshot('03-type-while-stopped');
   assert.deepEqual(await toasts.stop(), [], 'no toast while the service is away');
-  await assertCalm(page);
+  await assertCalm(app);
 
   // Back: the first type again, and a pull-down brings the same list.
   await proxy.resume();
@@ -265,7 +180,7 @@ test('community activities: the service stops mid-session, then a pull-down work
   await headerReads(tab, '刷新完成');
   assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown);
   await app.screenshot('04-service-back');
-  await assertCalm(page);
+  await assertCalm(app);
 });
 
 test('community activities: a request cut off, and an answer after 6 s, fail without a toast', async () => {
@@ -286,7 +201,7 @@ test('community activities: a request cut off, and an answer after 6 s, fail wit
   await headerReads(tab, '刷新失败');
   assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown);
   await app.screenshot('05a-stopped-mid-request');
-  await assertCalm(page);
+  await assertCalm(app);
   await proxy.resume();
 
   // Now the service answers, but 6 s late.
@@ -303,7 +218,7 @@ test('community activities: a request cut off, and an answer after 6 s, fail wit
   assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown);
   assert.deepEqual(await toasts.stop(), [], 'no toast for a time-out');
   await app.screenshot('06-after-late-answer');
-  await assertCalm(page);
+  await assertCalm(app);
 });
 
 test('community activities: a 502 page and JSON cut short change nothing and toast nothing', async () => {
@@ -322,7 +237,7 @@ test('community activities: a 502 page and JSON cut short change nothing and toa
   await headerReads(tab, '刷新失败');
   assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown, 'the list keeps what it had');
   await app.screenshot('07-bad-gateway');
-  await assertCalm(page);
+  await assertCalm(app);
 
   proxy.set({ kind: 'truncate', path: ACTIVITY_PAGE });
   const cut = nextAnswer(page, ACTIVITY_PAGE);
@@ -336,7 +251,7 @@ test('community activities: a 502 page and JSON cut short change nothing and toa
   assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown);
   await app.screenshot('08-truncated-json');
   assert.deepEqual(await toasts.stop(), [], 'neither answer shows a toast');
-  await assertCalm(page);
+  await assertCalm(app);
 });
 
 test('community activities: a 404 tells "无法连接服务器" and ends the refresh, and the next pull works', async () => {
@@ -354,7 +269,7 @@ test('community activities: a 404 tells "无法连接服务器" and ends the ref
   await headerReads(tab, '刷新失败');
   assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown, 'the list keeps what it had');
   await app.screenshot('08b-not-found');
-  await assertCalm(page);
+  await assertCalm(app);
 
   proxy.set({ kind: 'pass' });
   const again = nextAnswer(page, ACTIVITY_PAGE);
@@ -362,7 +277,7 @@ test('community activities: a 404 tells "无法连接服务器" and ends the ref
   assert.equal((await again).status(), 200);
   await headerReads(tab, '刷新完成');
   assert.deepEqual(await cardsOf(list, ACTIVITY_CARD), shown);
-  await assertCalm(page);
+  await assertCalm(app);
 });
 
 /** Signs in from the signed-out community home: its message control opens the sign-in screen. */
@@ -371,17 +286,6 @@ async function signInFromHome(page) {
   await page.getByText('登录云禾公益', { exact: true }).waitFor();
   await signIn(page);
   await frame(page).getByTestId('community-message-badge').waitFor();
-}
-
-/** Opens a tab of the top main frame and waits until its page has slid in. */
-async function openTab(page, tabTestId, pageIndex) {
-  await frame(page).getByTestId(tabTestId).click();
-  const tabPage = frame(page).getByTestId(`page-${pageIndex}`);
-  await page.waitForFunction(
-    (element) => Math.abs(element.getBoundingClientRect().left) < 1,
-    await tabPage.elementHandle(),
-  );
-  return tabPage;
 }
 
 test('welfare products, signed in: stopped, late, 502 and cut-short answers keep the list', async () => {
@@ -405,7 +309,7 @@ test('welfare products, signed in: stopped, late, 502 and cut-short answers keep
   assert.deepEqual(await cardsOf(list, PRODUCT_CARD), shown);
   await showRows(list, PRODUCT_CARD);
   await app.screenshot('10-welfare-service-stopped');
-  await assertCalm(page);
+  await assertCalm(app);
   await proxy.resume();
 
   proxy.set({ kind: 'delay', ms: 6000, path: PRODUCT_PAGE });
@@ -435,7 +339,7 @@ test('welfare products, signed in: stopped, late, 502 and cut-short answers keep
     );
     await showRows(list, PRODUCT_CARD);
     await app.screenshot(step);
-    await assertCalm(page);
+    await assertCalm(app);
   }
   proxy.set({ kind: 'pass' });
 
@@ -446,7 +350,7 @@ test('welfare products, signed in: stopped, late, 502 and cut-short answers keep
   await headerReads(tab, '刷新完成');
   assert.deepEqual(await cardsOf(list, PRODUCT_CARD), shown);
   assert.deepEqual(await toasts.stop(), [], 'none of these faults shows a toast');
-  await assertCalm(page);
+  await assertCalm(app);
 });
 
 test('look-back list, signed in: a stopped service and a 502 page keep the cards', async () => {
@@ -478,7 +382,7 @@ test('look-back list, signed in: a stopped service and a 502 page keep the cards
   assert.deepEqual(await cardsOf(list, REVIEW_CARD), shown);
   await app.screenshot('16-look-back-bad-gateway');
   assert.deepEqual(await toasts.stop(), []);
-  await assertCalm(page);
+  await assertCalm(app);
 });
 
 test('the profile, signed in: "保存" while the service is stopped keeps the typed nickname, and saves it once the service is back', async () => {
@@ -523,7 +427,7 @@ test('the profile, signed in: "保存" while the service is stopped keeps the ty
     [],
     'a stopped service shows no toast; the save shows none',
   );
-  await assertCalm(page);
+  await assertCalm(app);
 });
 
 test('check-in, signed in: a tap while the service is stopped changes nothing, and the same button checks in once it is back', async () => {
@@ -554,7 +458,7 @@ test('check-in, signed in: a tap while the service is stopped changes nothing, a
   const answer = await (await checkedIn).json();
   assert.equal(answer.code, '1', `check-in refused: ${answer.desc}`);
   await tab.getByTestId('check-in-panel').getByText('已参加', { exact: true }).waitFor();
-  await assertCalm(page);
+  await assertCalm(app);
 });
 
 test('welfare products: code "3" toasts its desc, opens sign-in and forgets the session', async () => {
