@@ -380,6 +380,13 @@ export async function signIn(page, mobile = DEMO_MOBILE, { code = SMS_CODE } = {
   return answer;
 }
 
+/** A resident identity card number with its ISO 7064 MOD 11-2 check character. */
+export function idCardNumber(first17) {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...first17].reduce((total, digit, i) => total + Number(digit) * weights[i], 0);
+  return first17 + '10X98765432'[sum % 11];
+}
+
 /** Signs in over HTTP alone (for setting up data); resolves with the session token. */
 export async function apiSignIn(app, mobile = DEMO_MOBILE) {
   const sent = await app.api(`/user/sendCode?mobile=${mobile}&codeType=LOGIN`);

@@ -7,7 +7,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { DEMO_MOBILE, enterApp, expectToast, SMS_CODE, startApp, toastGone } from '../helpers.mjs';
+import {
+  DEMO_MOBILE,
+  enterApp,
+  expectToast,
+  idCardNumber,
+  SMS_CODE,
+  startApp,
+  toastGone,
+} from '../helpers.mjs';
 import {
   mainFrame,
   openTab,
@@ -37,13 +45,6 @@ after(async () => {
 
 const profile = async (withToken = token) =>
   (await app.api('/user/userInfo?queryDetail=true', { token: withToken })).body;
-
-/** A resident identity card number with its ISO 7064 MOD 11-2 check character. */
-function idCardNumber(first17) {
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...first17].reduce((total, digit, i) => total + Number(digit) * weights[i], 0);
-  return first17 + '10X98765432'[sum % 11];
-}
 
 /** The picture an expo-image view shows: the URL of its img, once that has loaded. */
 async function shownPicture(view) {

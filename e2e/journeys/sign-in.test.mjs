@@ -8,6 +8,7 @@ import {
   DEMO_MOBILE,
   enterApp,
   expectToast,
+  idCardNumber,
   SMS_CODE,
   startApp,
   toastGone,
@@ -34,13 +35,6 @@ after(async () => {
 });
 
 const count = (what) => sent.filter((line) => line === what).length;
-
-/** A resident identity card number with its ISO 7064 MOD 11-2 check character. */
-function idCardNumber(first17) {
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...first17].reduce((total, digit, i) => total + Number(digit) * weights[i], 0);
-  return first17 + '10X98765432'[sum % 11];
-}
 
 /** The stored session token as the app keeps it in the browser (a JSON text literal), or null. */
 const storedToken = (page) =>

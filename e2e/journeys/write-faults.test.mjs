@@ -1,16 +1,16 @@
 // The service fails under the user's writes: asking for a sign-in code and signing in, enrolling,
-// exchanging a product, posting a comment, uploading an avatar and cancelling the account, each
-// while the service is stopped (and some under a 502 page). Each time the screen keeps what the
-// user chose or typed, claims no success, shows no toast beyond the pipeline's rules, and the
-// same control does the write once the service is back. The page talks to the service through
-// the fault proxy of e2e/faults/.
+// exchanging a product, posting a comment, uploading an avatar, cancelling the account and
+// registering, each while the service is stopped (and some under a 502 page). Each time the
+// screen keeps what the user chose or typed, claims no success, shows no toast beyond the
+// pipeline's rules, and the same control does the write once the service is back. The page talks
+// to the service through the fault proxy of e2e/faults/.
 import assert from 'node:assert/strict';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { DEMO_MOBILE, enterApp, expectToast, SMS_CODE } from '../helpers.mjs';
+import { DEMO_MOBILE, enterApp, expectToast, idCardNumber, SMS_CODE } from '../helpers.mjs';
 import {
   assertCalm,
   faultSession,
@@ -25,6 +25,8 @@ import { mainFrame, openTab, screen, storedToken, textOf } from './_personal_hel
 
 const HOME = { latitude: 31.23592904, longitude: 121.48053886 };
 const COMMENT = '断网时写下的评论，恢复后再发送';
+/** Not registered at the start. */
+const NEW_MOBILE = '13598765432';
 
 let app;
 let proxy;
@@ -336,5 +338,49 @@ test('cancelling the account while the service is stopped keeps the user signed 
   );
   assert.equal((await serviceData('/user/userInfo')).phone, DEMO_MOBILE);
   await app.screenshot('05-cancel-service-stopped');
+  await assertCalm(app, { inFrame: false });
+});
+
+test('registering while the service is stopped keeps every field, and the same button registers', async () => {
+  const { page } = app;
+  // Signed out from the settings the previous step left open: the sign-in screen lies over them.
+  await page.getByTestId('settings-sign-out').click();
+  const signInTitle = page.getByText('登录云禾公益', { exact: true }).filter({ visible: true });
+  await signInTitle.waitFor();
+  await page.getByTestId('sign-in-register').filter({ visible: true }).click();
+  await page.getByText('注册云禾公益', { exact: true }).waitFor();
+
+  const fields = {
+    'registe-name': '沈断网',
+    'registe-id-number': idCardNumber('31010519950612432'),
+    'registe-phone': NEW_MOBILE,
+  };
+  for (const [id, value] of Object.entries(fields)) await page.getByTestId(id).fill(value);
+  const sent = nextAnswer(page, '/api/user/sendCode');
+  await page.getByTestId('registe-get-code').click();
+  assert.equal((await (await sent).json()).code, '1');
+  await page.getByTestId('registe-code').fill(SMS_CODE);
+  const agree = page.getByTestId('registe-agree');
+  await agree.click();
+
+  const submit = page.getByTestId('registe-submit');
+  const toasts = await tapWhileStopped(page, proxy, submit, '/api/user/register');
+  assert.deepEqual(toasts, []);
+  for (const [id, value] of Object.entries(fields))
+    assert.equal(await page.getByTestId(id).inputValue(), value, id);
+  assert.equal(await page.getByTestId('registe-code').inputValue(), SMS_CODE);
+  assert.equal(await agree.getAttribute('aria-checked'), 'true');
+  assert.equal(await storedToken(page), null);
+  const unknown = await app.api(`/user/sendCode?mobile=${NEW_MOBILE}&codeType=LOGIN`);
+  assert.equal(unknown.body.desc, '该手机号未注册，请先注册', 'nothing reached the service');
+  await app.screenshot('08-registe-service-stopped');
+  await assertCalm(app, { inFrame: false });
+
+  const registered = nextAnswer(page, '/api/user/register');
+  await submit.click();
+  const answer = await (await registered).json();
+  assert.equal(answer.code, '1', `registration refused: ${answer.desc}`);
+  await page.getByText('注册云禾公益', { exact: true }).waitFor({ state: 'hidden' });
+  assert.equal(await storedToken(page), answer.data.token);
   await assertCalm(app, { inFrame: false });
 });
