@@ -2,7 +2,8 @@
 // Start-up time in Chromium, from navigation to the first screen's content, beside a bare Expo
 // SDK 56 page's first paint: the consent dialog's title on a first start, the main frame's tab
 // bar on a later start (consent given, no guide pictures). Median of several cold runs, each in a
-// fresh browser context (empty cache and store), the three kinds taking turns.
+// fresh browser context (empty cache and store), the kinds taking turns; the later start and the
+// bare page also on their third visit in one context, with the browser's caches warm.
 //
 //   npm run bench:start [-- --runs=7] [--rebuild] [--no-profile] [--strict]
 import {
@@ -75,7 +76,12 @@ function watchForTarget(target) {
   }).observe({ type: 'paint', buffered: true });
 }
 
-async function measureOnce(browser, { url, target, storageState }) {
+/**
+ * One start of `url` in a fresh context; with `visits` > 1 the page is opened that many times in
+ * the same context and the last one measured, so that the browser's cache and V8's code cache
+ * are warm, as when a user opens the app again.
+ */
+async function measureOnce(browser, { url, target, storageState, visits = 1 }) {
   const context = await newPhoneContext(browser, {
     storageState,
     geolocation: POSITION,
@@ -86,11 +92,13 @@ async function measureOnce(browser, { url, target, storageState }) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.addInitScript(watchForTarget, target);
-    await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
-    await page.waitForFunction(() => window.__benchShownAt !== undefined, undefined, {
-      timeout: RUN_TIMEOUT_MS,
-      polling: 50,
-    });
+    for (let visit = 0; visit < visits; visit++) {
+      await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
+      await page.waitForFunction(() => window.__benchShownAt !== undefined, undefined, {
+        timeout: RUN_TIMEOUT_MS,
+        polling: 50,
+      });
+    }
     // The paint entry is delivered a little after the frame that showed the content.
     await page
       .waitForFunction(() => window.__benchFcp !== undefined, undefined, {
@@ -231,7 +239,12 @@ async function main() {
     ]);
     const laterState = await consentGivenState(browser, service.baseUrl);
     const kinds = [
-      { name: 'bare Expo page: "hi"', url: `${bareServer.baseUrl}/`, target: { text: 'hi' } },
+      {
+        name: 'bare Expo page: "hi"',
+        url: `${bareServer.baseUrl}/`,
+        target: { text: 'hi' },
+        isBaseline: true,
+      },
       {
         name: 'first start: consent title',
         url: `${service.baseUrl}/`,
@@ -242,6 +255,22 @@ async function main() {
         url: `${service.baseUrl}/`,
         target: { testId: 'tab-personal' },
         storageState: laterState,
+      },
+      {
+        name: 'bare Expo page, third visit',
+        url: `${bareServer.baseUrl}/`,
+        target: { text: 'hi' },
+        visits: 3,
+        isBaseline: true,
+        baseline: 3,
+      },
+      {
+        name: 'later start, third visit: tab bar',
+        url: `${service.baseUrl}/`,
+        target: { testId: 'tab-personal' },
+        storageState: laterState,
+        visits: 3,
+        baseline: 3,
       },
     ];
     // One unmeasured round warms the disk cache and the service's JIT.
@@ -266,7 +295,7 @@ async function main() {
     }));
     const base = medians[0].shown;
     printTable(
-      `Start-up in Chromium, cold cache, median of ${runs} runs (375 × 812, scale 2)`,
+      `Start-up in Chromium, median of ${runs} runs (375 × 812, scale 2); cold cache, and on a third visit (cache and code cache warm) beside the bare page's third visit`,
       kinds.map((kind, i) => ({
         'page: content waited for': kind.name,
         'content shown': fmt(medians[i].shown),
@@ -276,8 +305,8 @@ async function main() {
         'first contentful paint': fmt(medians[i].fcp),
         'main thread: script': fmt(medians[i].script),
         'style + layout': fmt(medians[i].layout),
-        ratio: `${ratio(medians[i].shown, base).toFixed(2)}×`,
-        goal: i === 0 ? '' : `≤ ${GOAL}×`,
+        ratio: `${ratio(medians[i].shown, medians[kind.baseline ?? 0].shown).toFixed(2)}×`,
+        goal: kind.isBaseline || kind.visits ? '' : `≤ ${GOAL}×`,
       })),
     );
     if (!flag('no-profile')) {
