@@ -14,6 +14,7 @@ import type { RootStackParamList } from './navigation';
 import { routeNames, staticRoutes } from './router';
 import { colors } from './theme';
 import { duSetFontSize } from './utils/screen';
+import { coveredScreensOpenNothing } from './utils/stack_guard';
 import { toastInfo } from './utils/toast';
 import { toastHostUp } from './utils/toast_queue';
 
@@ -50,7 +51,10 @@ export function AppStack({ initialState }: { initialState: InitialState }) {
         initialState={initialState}
         documentTitle={{ formatter: () => APP_TITLE }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false }}
+          UNSTABLE_router={coveredScreensOpenNothing}
+        >
           {routeNames.map((name) => (
             <Stack.Screen key={name} name={name} getComponent={staticRoutes[name]} />
           ))}

@@ -2,6 +2,7 @@ import { Platform, StatusBar } from 'react-native';
 
 import { User, DEFAULT_LOCATION, type BaseLocationEntity } from './entitys/user';
 import type { AppNavigation } from './navigation';
+import { pushFromApp } from './utils/stack_guard';
 import { StorageKeys, StorageUtil } from './utils/storage';
 
 const profileListeners = new Set<(user: User) => void>();
@@ -79,10 +80,16 @@ export async function deleteAuthentication(): Promise<void> {
 /** Leaves the signed-in state and pushes the sign-in screen over the current one. */
 export async function goLoginPage(context: Pick<AppNavigation, 'push'>): Promise<void> {
   console.log('重新登录');
-  await deleteAuthentication();
+  try {
+    await deleteAuthentication();
+  } catch {
+    // The session is already gone from memory; the user still gets the sign-in screen.
+    console.log('令牌未能从存储中删除');
+  }
   // Requests refused together (at start-up the profile and the message count) each end here:
   // one sign-in screen is enough, a second one would only have to be stepped back through.
   const state = (context as Partial<Pick<AppNavigation, 'getState'>>).getState?.();
   if (state?.routes[state.index]?.name === '/sign-in') return;
-  context.push('/sign-in');
+  // A request of a screen that another one covers by now (the main frame's profile) may end here.
+  pushFromApp(context, '/sign-in');
 }

@@ -73,6 +73,19 @@ describe('Global session state', () => {
     log.mockRestore();
   });
 
+  it('goLoginPage still opens sign-in when the store cannot forget the token', async () => {
+    await Global.saveAuthenticate('abc');
+    const remove = jest.spyOn(StorageUtil, 'remove').mockRejectedValue(new Error('disk full'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const push = jest.fn();
+    await expect(goLoginPage({ push } as never)).resolves.toBeUndefined();
+    expect(Global.authenticate).toBeUndefined();
+    expect(push).toHaveBeenCalledWith('/sign-in');
+    expect(log).toHaveBeenCalledWith('令牌未能从存储中删除');
+    remove.mockRestore();
+    log.mockRestore();
+  });
+
   it('fails init on a stored profile that is not a JSON object, keeping what it had', async () => {
     await StorageUtil.setJSON('user_information', 'not an object');
     await Global.saveAuthenticate('abc');

@@ -29,6 +29,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../../src/components/dialog';
 import type { RootStackParamList, RouteName } from '../../src/navigation';
+import { coveredScreensOpenNothing } from '../../src/utils/stack_guard';
 
 // Listed by hand so that the helper does not load every screen of the app; the record type
 // makes the compiler insist on every route.
@@ -97,6 +98,7 @@ export function renderScreen<R extends RouteName>(
         <Stack.Navigator
           initialRouteName={options.route}
           screenOptions={{ headerShown: false, animation: 'none' }}
+          UNSTABLE_router={coveredScreensOpenNothing}
         >
           {allRouteNames.map((name) => (
             <Stack.Screen

@@ -37,6 +37,7 @@ import type { AppNavigation } from '../../navigation';
 export type SignNavigation = Pick<AppNavigation, 'push'>;
 import { colors } from '../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
+import { pushFromApp } from '../../utils/stack_guard';
 import { StorageUtil } from '../../utils/storage';
 import { toastInfo } from '../../utils/toast';
 import { duIsPhone } from '../../utils/validator';
@@ -202,7 +203,8 @@ export async function enterApp(
 
 export function toMain(navigation: SignNavigation): void {
   console.log('/app-main');
-  navigation.push('/app-main');
+  // Also when the user has left the form before the answer came: the session is stored.
+  pushFromApp(navigation, '/app-main');
 }
 
 /**

@@ -108,6 +108,9 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
   const openDialog = () => navigation.push('/not-data');
 
   const share = () => {
+    // A quick second tap lands here after the first has opened the placeholder over this
+    // screen: it must not count a second forward.
+    if (!navigation.isFocused()) return;
     relay();
     openDialog();
   };

@@ -4,7 +4,7 @@
  * from.
  */
 import { useNavigation } from '@react-navigation/native';
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PointProductApi } from '../../../apis/pointsMall';
@@ -31,6 +31,13 @@ export const ProductCard = memo(function ProductCard({
   const navigation = useNavigation<AppNavigation>();
   const [_isReceive, setIsReceive] = useState(isReceive);
   const pending = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   const _tapEnter = async () => {
     if (_isReceive || pending.current) return;
@@ -38,7 +45,8 @@ export const ProductCard = memo(function ProductCard({
     pending.current = true;
     try {
       const res = await PointProductApi.getPointProductReceiveProduct(navigation, { recordId });
-      if (res.code !== '1') return;
+      // A screen already left shows no card: it would stand over whatever screen is now open.
+      if (res.code !== '1' || !alive.current) return;
       setIsReceive(true);
       void enterSuccess(navigation);
     } catch {

@@ -126,6 +126,19 @@ describe('EventDetails', () => {
       expect(screen.getByTestId('event-enter')).toHaveTextContent('已报名');
       expect(screen.getByText('（已报名4人）')).toBeTruthy();
     });
+
+    it('opens one enrollment for a quick double tap, and another after coming back', async () => {
+      const view = await open({ activityStatus: 'STARTING', isEnroll: false });
+      fireEvent.press(screen.getByTestId('event-enter'));
+      // The second tap lands while the enrollment is already on its way.
+      fireEvent.press(screen.getByTestId('event-enter', { includeHiddenElements: true }));
+      expect(view.stack()).toEqual(['/event-details', '/enroll']);
+
+      act(() => view.navigationRef.goBack());
+      await flushPromises();
+      fireEvent.press(screen.getByTestId('event-enter'));
+      expect(view.stack()).toEqual(['/event-details', '/enroll']);
+    });
   });
 
   describe('follow control', () => {

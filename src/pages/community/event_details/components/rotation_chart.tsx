@@ -159,8 +159,12 @@ export const RotationChart = memo(function RotationChart({
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}
-          // A swipe restarts the timer so the next automatic step waits a full interval.
-          onScrollBeginDrag={() => setUserTouch((n) => n + 1)}
+          // A swipe restarts the timer so the next automatic step waits a full interval, and
+          // takes over from a step still on its way: its scroll events report the page shown.
+          onScrollBeginDrag={() => {
+            targetRef.current = null;
+            setUserTouch((n) => n + 1);
+          }}
           style={styles.scroll}
           accessibilityLabel={carouselLabel(count)}
         >

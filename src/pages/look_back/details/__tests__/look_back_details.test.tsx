@@ -283,6 +283,23 @@ describe('LookBackDetails', () => {
       },
     );
 
+    it('forwards once for a quick double tap on "分享", and again after coming back', async () => {
+      const view = await open();
+      fireEvent.press(screen.getByLabelText('分享'));
+      // The second tap lands while the placeholder screen is already on its way.
+      fireEvent.press(screen.getByLabelText('分享', { includeHiddenElements: true }));
+      await flushPromises();
+      expect(actions.getRelay).toHaveBeenCalledTimes(1);
+      expect(view.stack()).toEqual(['/look-back-details', '/not-data']);
+
+      act(() => view.navigationRef.goBack());
+      await flushPromises();
+      fireEvent.press(screen.getByLabelText('分享'));
+      await flushPromises();
+      expect(actions.getRelay).toHaveBeenCalledTimes(2);
+      expect(view.stack()).toEqual(['/look-back-details', '/not-data']);
+    });
+
     it('goes back with the back arrow', async () => {
       const view = await open();
       act(() => view.navigationRef.dispatch(StackActions.push('/look-back')));

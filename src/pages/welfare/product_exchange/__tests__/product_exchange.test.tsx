@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../../test/helpers/render';
@@ -249,6 +250,35 @@ describe('ProductExchange', () => {
         expect(call()).toHaveBeenCalledTimes(2);
         done();
         expect(screen.getByTestId('success-dialog')).toBeTruthy();
+      },
+    );
+  });
+
+  describe('an answer that arrives after the screen was left', () => {
+    it.each([
+      ['"确认兑换"', fromList, false, () => getPointProductExchange, 'exchange-submit'],
+      [
+        '"未领取"',
+        { productId: 8, isReceive: false, recordId: 5 },
+        true,
+        () => getPointProductReceiveProduct,
+        'collect-submit',
+      ],
+    ])(
+      '%s shows no success card over the screen now open',
+      async (_name, params, isExchange, call, button) => {
+        getPointProductDetail.mockResolvedValue(detailAnswer(detail({ isExchange })));
+        const answer = deferred<BaseGetFormatReponseEntity>();
+        call().mockReturnValue(answer.promise);
+        const view = mount(params);
+        await flushPromises();
+        fireEvent.press(screen.getByTestId(button));
+        act(() => view.navigationRef.dispatch(StackActions.replace('/not-data')));
+        answer.resolve(ok);
+        await flushPromises();
+        expect(call()).toHaveBeenCalledTimes(1);
+        expect(view.stack()).toEqual(['/not-data']);
+        expect(screen.queryByTestId('success-dialog')).toBeNull();
       },
     );
   });

@@ -28,6 +28,23 @@ describe('RotationChart', () => {
     expect(onIndexChanged).toHaveBeenLastCalledWith(1);
   });
 
+  it('follows a swipe that starts while an automatic step is still on its way', async () => {
+    const onIndexChanged = jest.fn();
+    const view = render(
+      <RotationChart images={images} width={300} height={200} onIndexChanged={onIndexChanged} />,
+    );
+    await advance(3000);
+    expect(onIndexChanged).toHaveBeenLastCalledWith(1);
+    // The finger stops the step half-way and pulls the first image back.
+    const scroller = view.UNSAFE_getByType(ScrollView);
+    fireEvent(scroller, 'scrollBeginDrag');
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(onIndexChanged).toHaveBeenLastCalledWith(0);
+    // The next step starts from the image shown, a full interval after the swipe.
+    await advance(3000);
+    expect(onIndexChanged).toHaveBeenLastCalledWith(1);
+  });
+
   it('reports a swipe and does not turn a single image', async () => {
     const onIndexChanged = jest.fn();
     const view = render(
