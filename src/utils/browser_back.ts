@@ -93,8 +93,12 @@ export function installBrowserBack(
   win.addEventListener('popstate', onPopState);
   const unsubscribeStack = stack.addListener('state', sync);
   const unsubscribeDialogs = dialogs.subscribe(sync);
-  if (isOurs(win.history.state) && !canGoBack()) stepBack();
-  else sync();
+  if (!isOurs(win.history.state)) sync();
+  // An entry of ours on top serves this installer when there is something to go back from: the
+  // welcome screen's, handed over with a page still above the main frame that replaced it. A
+  // second entry would leave one behind that a later press only steps over.
+  else if (canGoBack()) guarded = true;
+  else stepBack();
   return () => {
     unsubscribeStack();
     unsubscribeDialogs();

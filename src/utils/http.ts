@@ -131,15 +131,18 @@ function secretValues(body: unknown, out: string[] = []): string[] {
   return out;
 }
 
-/** A body as a diagnostic text, with the session token and every secret-named value blanked. */
-function describeBody(body: unknown): string {
+/**
+ * A body as a diagnostic text, with the session token, the given secrets and every secret-named
+ * value blanked.
+ */
+function describeBody(body: unknown, secrets: readonly string[]): string {
   let text: string;
   try {
     text = typeof body === 'string' ? body : (JSON.stringify(body) ?? String(body));
   } catch {
     text = String(body);
   }
-  return redactSecrets(text, secretValues(body));
+  return redactSecrets(text, [...secrets, ...secretValues(body)]);
 }
 
 /** Takes the line lazily: building it (a whole body as text) would cost every release request. */
@@ -378,6 +381,16 @@ const isJsonObject = (body: unknown): body is Record<string, unknown> =>
 const tokenText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
+/** The token a request was sent with, which `Global` may no longer hold when its answer comes. */
+const sentToken = (config: InternalAxiosRequestConfig | undefined): string | undefined =>
+  tokenText(config?.headers?.get('Authorization'));
+
+/** Secrets an answer may quote: the token its request carried. */
+const sentSecrets = (config: InternalAxiosRequestConfig | undefined): string[] => {
+  const token = sentToken(config);
+  return token === undefined ? [] : [token];
+};
+
 /**
  * Signs out and opens sign-in, once per session. An answer to a request sent under another token
  * than the one held now speaks of a session already left: its sign-in screen is open (several
@@ -387,7 +400,7 @@ const tokenText = (value: unknown): string | undefined =>
 async function signOut(config: InternalAxiosRequestConfig | undefined): Promise<void> {
   const context = config?.extra?.context;
   if (!context) return;
-  if (tokenText(config?.headers?.get('Authorization')) !== tokenText(Global.authenticate)) return;
+  if (sentToken(config) !== tokenText(Global.authenticate)) return;
   try {
     await goLoginPage(context);
   } catch {
@@ -401,10 +414,12 @@ export const envelopeStage: PipelineStage = {
   onResponse(response) {
     const body: unknown = response.data;
     if (!isJsonObject(body)) throw new ResponseFormatError('the answer is not a JSON object');
-    diagnostic(() => `response: ${describeBody(body)}`);
+    // An answer that comes after a sign-out or a new sign-in may still quote the old token.
+    const secrets = sentSecrets(response.config);
+    diagnostic(() => `response: ${describeBody(body, secrets)}`);
     const code = body.code;
     if (code !== '1')
-      toastInfo(typeof body.desc === 'string' ? redactSecrets(body.desc) : undefined);
+      toastInfo(typeof body.desc === 'string' ? redactSecrets(body.desc, secrets) : undefined);
     if (code === '3') {
       return signOut(response.config).then(() => {
         throw complete(new RequestEndedError('code 3'));

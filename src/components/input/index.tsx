@@ -149,19 +149,20 @@ function InputTextEdit({
 }
 
 const styles = StyleSheet.create({
+  // 16 × 16 design units, scaled like the texts beside it; only the divider below is raw.
   box: {
-    width: 16,
-    height: 16,
-    borderRadius: 3,
+    width: duSetWidth(16),
+    height: duSetWidth(16),
+    borderRadius: duSetWidth(3),
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
   tick: {
-    width: 5,
-    height: 9,
-    marginTop: -2,
+    width: duSetWidth(5),
+    height: duSetWidth(9),
+    marginTop: -duSetWidth(2),
     borderRightWidth: 2,
     borderBottomWidth: 2,
     borderColor: colors.white,

@@ -45,12 +45,26 @@ export function Welcome({ navigation, route }: WelcomeProps) {
     stepTimer.current = null;
   };
 
+  const routeKey = route?.key;
   const openMain = useCallback(() => {
     if (left.current) return;
     left.current = true;
     stopTimers();
-    navigation.replace('/app-main');
-  }, [navigation]);
+    // The stack replaces its top route unless told which one: below a page this screen opened
+    // (a policy page, the sign-in its guide request called for) that page would give way to the
+    // main frame, and this screen would stay under it.
+    const stack = navigation as Partial<Pick<AppNavigation, 'dispatch' | 'getState'>>;
+    if (routeKey !== undefined && stack.dispatch && stack.getState) {
+      stack.dispatch({
+        type: 'REPLACE',
+        payload: { name: '/app-main' },
+        source: routeKey,
+        target: stack.getState().key,
+      });
+    } else {
+      navigation.replace('/app-main');
+    }
+  }, [navigation, routeKey]);
 
   const showPicture = useCallback(
     (guide: readonly BaseBannerPageEntity[], index: number) => {
@@ -136,7 +150,6 @@ export function Welcome({ navigation, route }: WelcomeProps) {
   // In the stack, before the main frame exists, a policy page opened from the consent lies above
   // this screen: on the web the browser's back button has to lead back here, not out of the app.
   // The main frame takes this over once it replaces the welcome screen.
-  const routeKey = route?.key;
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined' || routeKey === undefined) return;
     const stack = navigation as unknown as Omit<BackStack, 'getState'> & {

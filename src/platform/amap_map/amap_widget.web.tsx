@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { messageOf } from '../../utils/error_message';
 import { AMapFallback } from './fallback';
 import {
   canLoadJsApi,
@@ -25,11 +26,12 @@ class JsApiController implements AMapController {
   private pending: LatLng | undefined;
   private gone = false;
 
+  /** The map becomes this controller's only once the waiting move has been applied to it. */
   attach(map: AMapJsMap): void {
     if (this.gone) return;
-    this.map = map;
     if (this.pending) map.setCenter(toJsLngLat(this.pending), true);
     this.pending = undefined;
+    this.map = map;
   }
 
   detach(): void {
@@ -102,12 +104,28 @@ export function AMapWidget(props: AMapWidgetProps) {
         (AMap) => {
           const container = containerRef.current as unknown as HTMLElement | null;
           if (cancelled || !container) return;
-          const map = new AMap.Map(container, jsMapOptions(created));
-          if (created.trafficEnabled) map.add(new AMap.TileLayer.Traffic());
-          const drawn = new Map<string, AMapJsMarker>();
-          syncMarkers(AMap, map, drawn, propsRef.current.markers);
-          loadedRef.current = { AMap, map, drawn };
-          controller.attach(map);
+          let map: AMapJsMap | undefined;
+          try {
+            map = new AMap.Map(container, jsMapOptions(created));
+            if (created.trafficEnabled) map.add(new AMap.TileLayer.Traffic());
+            const drawn = new Map<string, AMapJsMarker>();
+            syncMarkers(AMap, map, drawn, propsRef.current.markers);
+            controller.attach(map);
+            loadedRef.current = { AMap, map, drawn };
+          } catch (error) {
+            // The JS API may refuse to draw (for example without WebGL): the fallback stays, as
+            // on the phones, and a half-made map is not left under it.
+            console.log(
+              `amapMap: the map could not be drawn (${messageOf(error)}); the map area shows its fallback`,
+            );
+            try {
+              map?.destroy();
+            } catch {
+              // Nothing more to undo.
+            }
+            setStatus('fallback');
+            return;
+          }
           setStatus('ready');
         },
         () => {

@@ -208,3 +208,18 @@ test('a dialog over the first screen also takes the back press, and one that may
   expect(f.entries).toEqual(['page']);
   expect(f.stack.dispatch).not.toHaveBeenCalled();
 });
+
+test('a page above the first screen keeps its one entry when the first screen hands over to its successor', () => {
+  // The welcome screen installed it below a policy page; the main frame took its place there.
+  const f = fixture(['/app-main', '/config-query']);
+  const uninstallWelcome = installBrowserBack(f.stack, f.win);
+  uninstallWelcome();
+  installBrowserBack(f.stack, f.win);
+  expect(f.entries).toEqual(['page', { yunheBack: true }]);
+
+  f.pressBack();
+  f.settle();
+  expect(f.routes()).toEqual(['/app-main']);
+  // Nothing of ours is left for the next press to use up.
+  expect(f.entries).toEqual(['page']);
+});

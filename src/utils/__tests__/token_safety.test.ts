@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 import { sendJson, startTestServer, type TestServer } from '../../../test/helpers/http_server';
 import { AccountApi } from '../../apis/account';
 import { envConfig } from '../../config/env';
-import { Global } from '../../global';
+import { deleteAuthentication, Global } from '../../global';
 import { HttpUtil } from '../http';
 import { StorageUtil } from '../storage';
 
@@ -167,4 +167,34 @@ describe('the session token', () => {
       expect(everything.filter((text) => text.includes(secret))).toEqual([]);
     }
   }, 15000);
+
+  // Requests sent under a token can be answered after the session has left memory: signed out
+  // (another request answered "3", or the user did) or signed in anew.
+  test.each([
+    ['signed out', () => deleteAuthentication()],
+    ['signed in anew', () => Global.saveAuthenticate(NEW_TOKEN)],
+  ])('stays out of what an answer shows when it comes after the user %s', async (_name, leave) => {
+    written.length = 0;
+    (Toast.show as jest.Mock).mockClear();
+    const answers: (() => void)[] = [];
+    server.route('/held-echo', (request, response) => {
+      const token = String(request.headers.authorization);
+      answers.push(() =>
+        sendJson(response, { code: '2', desc: `令牌 ${token} 无效`, data: { seen: token } }),
+      );
+    });
+    await Global.saveAuthenticate(TOKEN);
+    const call = HttpUtil.instance.get('/held-echo', context);
+    while (answers.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await leave();
+    answers[0]();
+    await expect(call).resolves.toMatchObject({ code: '2' });
+
+    const toasts = (Toast.show as jest.Mock).mock.calls.map(
+      ([options]: [{ text1: string }]) => options.text1,
+    );
+    expect(toasts).toContain('令牌 [redacted] 无效');
+    expect(written.some((line) => line.startsWith('response: '))).toBe(true);
+    expect([...written, ...toasts].filter((text) => text.includes(TOKEN))).toEqual([]);
+  });
 });

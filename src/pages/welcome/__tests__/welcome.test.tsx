@@ -256,6 +256,40 @@ describe('Welcome', () => {
     expect(view.stack()).toEqual(['/app-main']);
   });
 
+  describe('with a page opened above it, the main frame takes the place of the welcome screen', () => {
+    it.each([
+      [
+        'a policy page the first welcome screen opened while the consent was given',
+        async () => {
+          await freshStore({ agreed: true });
+          const view = renderScreen(Welcome, { route: '/welcome', params: { resumed: true } });
+          // The stack comes up with the page already above the welcome screen.
+          view.push('/config-query', { configKey: 'Use_Policy' });
+          await flushPromises();
+          return view;
+        },
+        '/config-query',
+      ],
+      [
+        'the sign-in that the guide request called for',
+        async () => {
+          const guide = deferred<ReturnType<typeof answer>>();
+          getBannerPage.mockReturnValue(guide.promise);
+          const view = await startProcess({ agreed: true });
+          view.push('/sign-in');
+          guide.reject(new Error('request ended by the pipeline: code 3'));
+          await flushPromises();
+          return view;
+        },
+        '/sign-in',
+      ],
+    ])('below %s', async (_name, arrange, page) => {
+      const view = await arrange();
+      expect(view.stack()).toEqual(['/app-main', page]);
+      expect(view.currentRoute().name).toBe(page);
+    });
+  });
+
   it('an answer that arrives after the screen is gone changes nothing', async () => {
     const late = deferred<ReturnType<typeof answer>>();
     getBannerPage.mockReturnValue(late.promise);

@@ -139,6 +139,55 @@ describe('the map in the page (web)', () => {
     expect(screen.getByText('上海市黄浦区中山东一路')).toBeTruthy();
   });
 
+  it.each([
+    ['the map itself', 'map'],
+    ['its marker', 'marker'],
+  ])(
+    'stays on the fallback, rejects nothing and leaves no map behind when the JS API refuses to draw %s',
+    async (_case, refused) => {
+      class RefusingMap extends FakeMap {
+        constructor(container: unknown, options: Record<string, unknown>) {
+          if (refused === 'map') throw new Error('WebGL is not supported');
+          super(container, options);
+        }
+      }
+      class RefusingMarker extends FakeMarker {
+        constructor(options: { position: [number, number] }) {
+          if (refused === 'marker') throw new Error('Invalid Object: LngLat(NaN, NaN)');
+          super(options);
+        }
+      }
+      const refusingApi = { ...AMap, Map: RefusingMap, Marker: RefusingMarker };
+      // The chain the widget hangs on the load: it must settle without an error.
+      let chain: Promise<unknown> | undefined;
+      load.mockReturnValue({
+        then: (onLoaded: (api: unknown) => unknown, onFailed: (error: unknown) => unknown) => {
+          chain = Promise.resolve(refusingApi).then(onLoaded, onFailed);
+          return chain;
+        },
+      });
+      const created = jest.fn();
+      const view = render(
+        <AMapWidget
+          {...widgetProps({ markers: [marker('m1', 31.2, 121.5)] })}
+          fallbackText="外滩"
+          onMapCreated={created}
+        />,
+      );
+      await act(async () => {
+        await expect(chain).resolves.toBeUndefined();
+      });
+      expect(screen.getByTestId('amap-fallback')).toBeTruthy();
+      expect(screen.getByText('外滩')).toBeTruthy();
+      const controller: AMapController = created.mock.calls[0][0];
+      expect(() =>
+        controller.moveCamera({ latitude: 1, longitude: 2 }, { animated: true, duration: 250 }),
+      ).not.toThrow();
+      expect(FakeMap.instances.every((map) => map.destroyed)).toBe(true);
+      view.unmount();
+    },
+  );
+
   it('draws no pin on the fallback while no marker is held', () => {
     render(<AMapWidget {...widgetProps({ apiKey: { androidKey: '', iosKey: '', webKey: '' } })} />);
     expect(screen.queryByTestId('amap-fallback-marker')).toBeNull();
