@@ -415,11 +415,14 @@ export const envelopeStage: PipelineStage = {
     const body: unknown = response.data;
     if (!isJsonObject(body)) throw new ResponseFormatError('the answer is not a JSON object');
     // An answer that comes after a sign-out or a new sign-in may still quote the old token.
-    const secrets = sentSecrets(response.config);
-    diagnostic(() => `response: ${describeBody(body, secrets)}`);
+    diagnostic(() => `response: ${describeBody(body, sentSecrets(response.config))}`);
     const code = body.code;
     if (code !== '1')
-      toastInfo(typeof body.desc === 'string' ? redactSecrets(body.desc, secrets) : undefined);
+      toastInfo(
+        typeof body.desc === 'string'
+          ? redactSecrets(body.desc, sentSecrets(response.config))
+          : undefined,
+      );
     if (code === '3') {
       return signOut(response.config).then(() => {
         throw complete(new RequestEndedError('code 3'));

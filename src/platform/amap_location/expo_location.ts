@@ -5,7 +5,11 @@ import { envConfig } from '../../config/env';
 import { messageOf } from '../../utils/error_message';
 import { distanceInMetres, wgs84ToGcj02 } from './coordinates';
 import { reverseGeocode, type ReverseGeocodeRequest } from './regeo';
-import { createAskingWebPermission, lacksPermissionQuery } from './web_permission';
+import {
+  createAskingWebPermission,
+  lacksPermissionQuery,
+  permissionAnswered,
+} from './web_permission';
 import { AMAP_LOCATION_OPTION } from './types';
 import type {
   AMapAccuracyAuthorization,
@@ -205,8 +209,17 @@ const expoPermission: LocationPermissionService = {
     return response.status as LocationPermissionStatus;
   },
   async request() {
-    const response = await Location.requestForegroundPermissionsAsync();
-    return response.status as LocationPermissionStatus;
+    const asked = Location.requestForegroundPermissionsAsync().then(
+      (response) => response.status as LocationPermissionStatus,
+    );
+    if (Platform.OS !== 'web') return asked;
+    // The user's answer is enough; the first fix the request also waits for may never come.
+    const done = new AbortController();
+    try {
+      return await Promise.race([asked, permissionAnswered(done.signal)]);
+    } finally {
+      done.abort();
+    }
   },
 };
 

@@ -102,3 +102,36 @@ export function createAskingWebPermission(): LocationPermissionService {
     },
   };
 }
+
+interface WatchedPermission {
+  state: string;
+  addEventListener?(type: 'change', listener: () => void): void;
+  removeEventListener?(type: 'change', listener: () => void): void;
+}
+
+/**
+ * Settles with the browser's location permission once the user has answered its question (the
+ * status leaves "prompt"), and never where the status cannot be watched or `signal` aborts first.
+ * expo-location's request on the web waits for a first position fix with no time limit, and
+ * where the browser's network positioning gets no answer (Chrome in mainland China) none comes.
+ */
+export async function permissionAnswered(signal: AbortSignal): Promise<LocationPermissionStatus> {
+  let status: WatchedPermission;
+  try {
+    const permissions = browserNavigator()?.permissions as
+      { query(descriptor: { name: string }): Promise<WatchedPermission> } | undefined;
+    status = await permissions!.query({ name: 'geolocation' });
+  } catch {
+    return new Promise(() => undefined);
+  }
+  return new Promise((resolve) => {
+    const onChange = () => {
+      if (status.state !== 'granted' && status.state !== 'denied') return;
+      status.removeEventListener?.('change', onChange);
+      resolve(status.state);
+    };
+    if (signal.aborted) return;
+    status.addEventListener?.('change', onChange);
+    signal.addEventListener('abort', () => status.removeEventListener?.('change', onChange));
+  });
+}

@@ -283,3 +283,50 @@ describe('the permission in a browser without the Permissions API', () => {
     await expect(layer.permission.getStatus()).resolves.toBe('granted');
   });
 });
+
+describe('the permission request in a browser with the Permissions API', () => {
+  let status: EventTarget & { state: string };
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    status = Object.assign(new EventTarget(), { state: 'prompt' });
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { permissions: { query: jest.fn().mockResolvedValue(status) }, geolocation: {} },
+    });
+  });
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as Record<string, unknown>).navigator;
+  });
+
+  it.each(['granted', 'denied'])(
+    'settles with the answer %p although no position fix ever comes',
+    async (answer) => {
+      // expo-location waits for a first fix before it answers.
+      (Location.requestForegroundPermissionsAsync as jest.Mock).mockReturnValue(
+        new Promise(() => undefined),
+      );
+      const { layer } = setUp();
+      const request = layer.permission.request();
+      await Promise.resolve();
+      await Promise.resolve();
+      status.state = answer;
+      status.dispatchEvent(new Event('change'));
+      await expect(request).resolves.toBe(answer);
+    },
+  );
+
+  it("takes expo-location's answer when it comes first, and stops watching", async () => {
+    (Location.requestForegroundPermissionsAsync as jest.Mock).mockResolvedValue({
+      status: 'granted',
+    });
+    const add = jest.spyOn(status, 'addEventListener');
+    const remove = jest.spyOn(status, 'removeEventListener');
+    const { layer } = setUp();
+    await expect(layer.permission.request()).resolves.toBe('granted');
+    await Promise.resolve();
+    expect(remove).toHaveBeenCalledTimes(add.mock.calls.length);
+  });
+});
