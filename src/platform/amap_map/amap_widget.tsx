@@ -6,6 +6,7 @@ import { AMapFallback } from './fallback';
 import { canLoadJsApi, toJsLngLat } from './jsapi';
 import type { AMapController, AMapWidgetProps, LatLng } from './types';
 import { buildMapHtml, markersForPage, scriptJson } from './webview_html';
+import { useWebViewRevival } from '../../utils/web_view_revival';
 
 // While loading and after a failure alike the fallback shows; a page that loads late still takes over.
 type Status = 'loading' | 'ready' | 'fallback';
@@ -30,6 +31,13 @@ export function AMapWidget(props: AMapWidgetProps) {
   const [loadable] = useState(() => canLoadJsApi(props));
   const [html] = useState(() => (loadable ? buildMapHtml(props) : ''));
   const [status, setStatus] = useState<Status>(loadable ? 'loading' : 'fallback');
+  // Where the camera was sent last, for a page loaded again after the system ended the first.
+  const lastCenterRef = useRef<LatLng | null>(null);
+  const revival = useWebViewRevival(() => {
+    readyRef.current = false;
+    pendingCenterRef.current = lastCenterRef.current;
+    setStatus('loading');
+  });
 
   useEffect(() => {
     propsRef.current = props;
@@ -40,6 +48,7 @@ export function AMapWidget(props: AMapWidgetProps) {
     const controller: AMapController = {
       moveCamera(target, options) {
         if (gone) return;
+        lastCenterRef.current = target;
         if (!readyRef.current) {
           pendingCenterRef.current = target;
           return;
@@ -92,6 +101,8 @@ export function AMapWidget(props: AMapWidgetProps) {
     <View style={[styles.box, props.style]} testID={props.testID}>
       {WebView ? (
         <WebView
+          key={revival.key}
+          {...revival.handlers}
           ref={webViewRef}
           source={{ html }}
           originWhitelist={['*']}

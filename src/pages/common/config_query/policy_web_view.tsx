@@ -7,10 +7,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { colors } from '../../../theme';
+import { useWebViewRevival } from '../../../utils/web_view_revival';
 
 export const PolicyWebView = memo(function PolicyWebView({ uri }: { uri: string }) {
+  const revival = useWebViewRevival();
   return (
     <WebView
+      key={revival.key}
+      {...revival.handlers}
       testID="config-query-web-view"
       source={{ uri }}
       style={styles.view}

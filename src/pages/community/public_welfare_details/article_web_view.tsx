@@ -5,10 +5,14 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { useWebViewRevival } from '../../../utils/web_view_revival';
 
 export const ArticleWebView = memo(function ArticleWebView({ uri }: { uri: string }) {
+  const revival = useWebViewRevival();
   return (
     <WebView
+      key={revival.key}
+      {...revival.handlers}
       source={{ uri }}
       style={styles.view}
       mediaPlaybackRequiresUserAction={false}

@@ -7,14 +7,17 @@ import { widgetProps } from '../testing_props';
 interface WebViewMock {
   injected: string[];
   props: Record<string, unknown> | undefined;
+  /** How many web views have been made. */
+  made: number;
 }
 
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const state: WebViewMock = { injected: [], props: undefined };
+  const state: WebViewMock = { injected: [], props: undefined, made: 0 };
   const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
     state.props = props;
+    React.useState(() => (state.made += 1));
     React.useImperativeHandle(ref, () => ({
       injectJavaScript: (script: string) => state.injected.push(script),
     }));
@@ -36,6 +39,7 @@ const marker = (id: string, latitude: number, longitude: number) =>
 beforeEach(() => {
   webView().injected.length = 0;
   webView().props = undefined;
+  webView().made = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -112,4 +116,32 @@ describe('the map in a web view (phones)', () => {
     );
     expect(screen.getByTestId('amap-fallback')).toBeTruthy();
   });
+
+  it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'])(
+    'makes a new web view when the system ends the page (%s), and puts camera and markers back',
+    (handler) => {
+      const created = jest.fn();
+      render(
+        <AMapWidget
+          {...widgetProps({ markers: [marker('m1', 31.2, 121.5)] })}
+          onMapCreated={created}
+        />,
+      );
+      message('ready');
+      const controller: AMapController = created.mock.calls[0][0];
+      controller.moveCamera({ latitude: 31, longitude: 121 }, { animated: true, duration: 250 });
+      expect(webView().made).toBe(1);
+
+      act(() => (webView().props![handler] as (e: unknown) => void)({ nativeEvent: {} }));
+      // The ended page draws nothing: the fallback stands in until the new one is ready.
+      expect(screen.getByTestId('amap-fallback')).toBeTruthy();
+      expect(webView().made).toBe(2);
+      webView().injected.length = 0;
+      message('ready');
+      expect(screen.queryByTestId('amap-fallback')).toBeNull();
+      expect(webView().injected.some((s) => s.includes('moveCamera([121,31],false,0)'))).toBe(true);
+      expect(webView().injected.some((s) => s.includes('setMarkers('))).toBe(true);
+      expect(created).toHaveBeenCalledTimes(1);
+    },
+  );
 });
