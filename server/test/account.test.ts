@@ -176,6 +176,14 @@ describe('registration', () => {
     expect(answer.data.userInfoVO.age).toBe(age);
   });
 
+  test('the profile’s age grows on the first birthday after registration', async () => {
+    await sendCode('13912345678', 'REGISTER');
+    const { data } = await register({ idCard: validId('31010119880620123') });
+    expect(data.userInfoVO.age).toBe(36);
+    s.clock.now += 6 * 24 * 3600 * 1000;
+    expect((await s.get('/api/user/userInfo', data.token)).data.age).toBe(37);
+  });
+
   test('other document types take their number without the check character', async () => {
     await sendCode('13912345678', 'REGISTER');
     const answer = await register({ registerType: '1', idCard: 'H12345678' });

@@ -1,6 +1,8 @@
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
 import { absoluteUrl } from '../http/origin';
+import { ageOn, readIdCard } from './idcard';
+import { formatDate } from './time';
 
 export interface UserDbRow {
   id: number;
@@ -41,11 +43,20 @@ export const findUserByMobile = (db: Db, mobile: string): UserDbRow | undefined 
 /** Service time travels as hours with one decimal, e.g. "12.5". */
 export const durationText = (minutes: number): string => (Math.round(minutes / 6) / 10).toFixed(1);
 
+/**
+ * Age in whole years at `now`: read from a resident identity number each time, since the age
+ * stored at registration goes stale with the first birthday after it.
+ */
+function ageAt(u: UserDbRow, now: number): number {
+  const facts = u.idType === 'ID_CARD' ? readIdCard(u.idCard) : undefined;
+  return (facts && ageOn(facts.birth, formatDate(now))) ?? u.age;
+}
+
 /** The profile record `User`, keys in the record's order. */
-export function userRecord(u: UserDbRow, origin: string): Record<string, unknown> {
+export function userRecord(u: UserDbRow, origin: string, now: number): Record<string, unknown> {
   return {
     address: u.address,
-    age: u.age,
+    age: ageAt(u, now),
     avatarPath: absoluteUrl(origin, u.avatarPath) ?? null,
     duration: durationText(u.serviceMinutes),
     email: u.email,

@@ -121,7 +121,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!user) throw fail('该手机号未注册，请先注册');
     ctx.sms.verify(body.mobile, 'LOGIN', body.code);
     const token = createSession(ctx, user.id);
-    return ok({ token, userInfoVO: userRecord(user, originOf(request)) }, '登录成功');
+    return ok({ token, userInfoVO: userRecord(user, originOf(request), ctx.now()) }, '登录成功');
   });
 
   app.post('/user/register', async (request) => {
@@ -158,7 +158,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const token = createSession(ctx, userId);
     return ok(
-      { token, userInfoVO: userRecord(findUserById(db, userId) as UserDbRow, originOf(request)) },
+      {
+        token,
+        userInfoVO: userRecord(findUserById(db, userId) as UserDbRow, originOf(request), ctx.now()),
+      },
       '注册成功',
     );
   });
@@ -166,7 +169,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/user/userInfo', async (request) => {
     parse(UserInfoQuery, request.query);
     const user = findUserById(db, requireUser(ctx, request)) as UserDbRow;
-    return ok(userRecord(user, originOf(request)));
+    return ok(userRecord(user, originOf(request), ctx.now()));
   });
 
   app.post('/user/updateInfo', async (request) => {
@@ -191,7 +194,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       emptyToNull(body.skilled),
       userId,
     );
-    return ok(userRecord(findUserById(db, userId) as UserDbRow, originOf(request)), '保存成功');
+    return ok(
+      userRecord(findUserById(db, userId) as UserDbRow, originOf(request), ctx.now()),
+      '保存成功',
+    );
   });
 
   app.get('/user/msg', async (request) => {
