@@ -2,6 +2,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   type InitialState,
+  type NavigationState,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -17,6 +18,7 @@ import { duSetFontSize } from './utils/screen';
 import { coveredScreensOpenNothing } from './utils/stack_guard';
 import { toastInfo } from './utils/toast';
 import { toastHostUp } from './utils/toast_queue';
+import { showAddressOf } from './utils/web_address';
 
 const APP_TITLE = '云禾公益';
 
@@ -42,6 +44,9 @@ function ToastHost() {
   return <Toast config={toastConfig} position="bottom" bottomOffset={80} />;
 }
 
+const topRoute = (state: InitialState | NavigationState | undefined) =>
+  state?.routes[state.index ?? state.routes.length - 1];
+
 /** The route table in its stack, with the dialog and toast hosts above it. */
 export function AppStack({ initialState }: { initialState: InitialState }) {
   return (
@@ -50,6 +55,8 @@ export function AppStack({ initialState }: { initialState: InitialState }) {
         theme={theme}
         initialState={initialState}
         documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={() => showAddressOf(topRoute(initialState))}
+        onStateChange={(state) => showAddressOf(topRoute(state))}
       >
         <Stack.Navigator
           screenOptions={{ headerShown: false }}

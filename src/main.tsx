@@ -15,6 +15,7 @@ import { loadDeferred } from './utils/deferred_code';
 import { clipOverflow, WEB_MAX_WIDTH } from './utils/screen';
 import { StorageUtil } from './utils/storage';
 import { holdToasts } from './utils/toast_queue';
+import { routeOfStartAddress } from './utils/web_address';
 
 type AppStackComponent = Awaited<ReturnType<typeof loadDeferred>>['AppStack'];
 
@@ -65,6 +66,9 @@ export default function MyApp() {
   );
 
   const welcomeNavigation = useMemo(() => {
+    // An address of one of the screens that stand on their own (a reload, a link passed on)
+    // opens that screen above the main frame once the welcome screen has done its part.
+    const linked = routeOfStartAddress();
     let opening = false;
     // Entering the main frame is not given up: when the code cannot be fetched (the service is
     // away), it is asked for again until it comes. A page above the welcome screen is opened by
@@ -84,7 +88,13 @@ export default function MyApp() {
       );
     };
     const navigation = {
-      replace: (name: RouteName, params?: object) => open({ routes: [{ name, params }] }, true),
+      replace: (name: RouteName, params?: object) =>
+        open(
+          name === '/app-main' && linked
+            ? { index: 1, routes: [{ name, params }, linked] }
+            : { routes: [{ name, params }] },
+          true,
+        ),
       push: (name: RouteName, params?: object) =>
         open(
           {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { advance, flushPromises, useFakeTimers } from '../../test/helpers/timers';
 import MyApp, { CODE_RETRY_MS, prepareStart } from '../main';
@@ -66,6 +67,25 @@ describe('MyApp', () => {
     await flushPromises();
     expect(getBannerPage).toHaveBeenCalledWith(expect.anything(), { bannerType: 'GUIDE' });
     expect(stackState()).toEqual({ routes: [{ name: '/app-main' }] });
+  });
+
+  it('on the web opens the screen its address names above the main frame, after the guide', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const page = globalThis as unknown as Record<string, unknown>;
+    const before = { location: page.location, history: page.history };
+    page.location = { pathname: '/event-details', search: '?activityId=7' };
+    page.history = { state: null, replaceState: jest.fn() };
+    try {
+      getBannerPage.mockResolvedValue({ code: '1', desc: '', data: [] });
+      await startApp({ agreed: true });
+      await flushPromises();
+      expect(stackState()).toEqual({
+        index: 1,
+        routes: [{ name: '/app-main' }, { name: '/event-details', params: { activityId: 7 } }],
+      });
+    } finally {
+      Object.assign(page, before);
+    }
   });
 
   it('keeps asking for the code of the main frame until it comes', async () => {
