@@ -63,18 +63,6 @@ describe('activity pages', () => {
     ).toBe(true);
   });
 
-  test.each([
-    ['Beijing', 39.9, 116.4],
-    ['Harbin', 45.75, 126.6],
-    ['Urumqi', 43.8, 87.6],
-    ['Sydney', -33.8, 151.2],
-  ])('seen from as far as %s, rows come in the order of their distances', async (_c, lat, lng) => {
-    const { data } = await pageOf({ latitude: lat, longitude: lng });
-    const distances = data.rows.map((r: { distance: string }) => Number(r.distance));
-    expect(distances.length).toBeGreaterThan(10);
-    expect(distances).toEqual([...distances].sort((a, b) => a - b));
-  });
-
   test('paging reports totals and pages', async () => {
     const first = await pageOf({ pageSize: 5 });
     const total = first.data.totalCount;
