@@ -6,6 +6,11 @@ import { pushFromApp } from './utils/stack_guard';
 import { StorageKeys, StorageUtil } from './utils/storage';
 
 const profileListeners = new Set<(user: User) => void>();
+// Every profile stored, and every read of it sent, takes the next number; a read's answer is
+// older than what was stored after the read was sent (a balance lowered by an exchange, the
+// answer of a read sent later) and must not replace it.
+let lastStamp = 0;
+let storedStamp = 0;
 
 /** The process-wide session state. */
 export const Global = {
@@ -25,9 +30,22 @@ export const Global = {
   },
 
   async saveProfile(user: User): Promise<void> {
-    Global.profile = user;
-    for (const listener of [...profileListeners]) listener(user);
-    await StorageUtil.setJSON(StorageKeys.userInformation, User.toJson(user));
+    storedStamp = ++lastStamp;
+    await storeProfile(user);
+  },
+
+  /**
+   * Call when a read of the profile is sent; the function returned stores its answer unless a
+   * newer profile has been stored meanwhile, and tells whether it did.
+   */
+  beginProfileRead(): (user: User) => Promise<boolean> {
+    const sent = ++lastStamp;
+    return async (user) => {
+      if (sent < storedStamp) return false;
+      storedStamp = sent;
+      await storeProfile(user);
+      return true;
+    };
   },
 
   /**
@@ -55,6 +73,12 @@ export const Global = {
     );
   },
 };
+
+async function storeProfile(user: User): Promise<void> {
+  Global.profile = user;
+  for (const listener of [...profileListeners]) listener(user);
+  await StorageUtil.setJSON(StorageKeys.userInformation, User.toJson(user));
+}
 
 /**
  * The token is stored as a JSON text literal. Reading it back as JSON, rather than cutting off

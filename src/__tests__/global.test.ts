@@ -62,6 +62,37 @@ describe('Global session state', () => {
     expect(Global.profile).toEqual(profile);
   });
 
+  describe('a profile read answered after a newer profile was stored', () => {
+    const withPoints = (points: number) => User.fromJson({ ...User.toJson(profile), points });
+
+    it('does not replace a balance lowered meanwhile (an exchange)', async () => {
+      await Global.saveProfile(withPoints(1260));
+      const save = Global.beginProfileRead();
+      await Global.saveProfile(withPoints(1200));
+      await expect(save(withPoints(1260))).resolves.toBe(false);
+      expect(Global.profile?.points).toBe(1200);
+      await newProcess();
+      expect(Global.profile?.points).toBe(1200);
+    });
+
+    it.each([
+      ['in the order sent', [0, 1], 90],
+      ['the later read first', [1, 0], 90],
+    ])('two reads answered %s keep the later read', async (_name, order, kept) => {
+      const saves = [Global.beginProfileRead(), Global.beginProfileRead()];
+      const answers = [withPoints(80), withPoints(90)];
+      for (const i of order) await saves[i](answers[i]);
+      expect(Global.profile?.points).toBe(kept);
+    });
+
+    it('a read sent after a local change is stored', async () => {
+      await Global.saveProfile(withPoints(1200));
+      const save = Global.beginProfileRead();
+      await expect(save(withPoints(1300))).resolves.toBe(true);
+      expect(Global.profile?.points).toBe(1300);
+    });
+  });
+
   it('goLoginPage drops the token and pushes the sign-in screen', async () => {
     await Global.saveAuthenticate('abc');
     const push = jest.fn();

@@ -97,10 +97,11 @@ export function PersonalCenter({ navigation }: TabPageProps) {
   const getUserInfo = useCallback(async () => {
     if (!Global.authenticate) return;
     setIsLoading(true);
+    const save = Global.beginProfileRead();
     try {
       const answer = await AccountApi.getUserInfo(navigation, { queryDetail: undefined });
       // Saving shows it here too (see the subscription below).
-      if (answer.data && alive.current) await Global.saveProfile(answer.data);
+      if (answer.data && alive.current) await save(answer.data);
     } catch {
       // No answer: the previous values stay.
     } finally {
