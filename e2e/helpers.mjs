@@ -10,7 +10,14 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, freePort } from '../scripts/lib/local.mjs';
-import { ensureWebBuild, root, serviceEntry, tsCommand, waitForHttp } from '../scripts/start.mjs';
+import {
+  ensureWebBuild,
+  root,
+  serviceEntry,
+  tsCommand,
+  waitForHttp,
+  withoutPublicSettings,
+} from '../scripts/start.mjs';
 
 export { findChromium };
 import { issuesToken, recordSessionToken, tokenOf } from './log_check.mjs';
@@ -41,14 +48,11 @@ export function ensureAppBuild() {
   building ??= (async () => {
     await mkdir(LOG_DIR, { recursive: true });
     const logFile = path.join(LOG_DIR, 'build.log');
-    const env = Object.fromEntries(
-      Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')),
-    );
     let output = '';
     try {
       await ensureWebBuild({
         outDir: APP_DIR,
-        env: { ...env, ...BUILD_SETTINGS },
+        env: { ...withoutPublicSettings(), ...BUILD_SETTINGS },
         log: (text) => {
           output += text;
         },

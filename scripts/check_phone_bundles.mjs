@@ -7,11 +7,10 @@
 import { mkdir, mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { run } from './lib/local.mjs';
+import { root, withoutPublicSettings } from './start.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['android', 'ios'];
 
 /** Resolves with the bundle's size in bytes; fails with the exporter's output. */
@@ -20,13 +19,19 @@ async function exportBundle(platform, dir) {
   // Each build has its own Metro cache, so the two can run side by side.
   const tmp = path.join(dir, `metro-${platform}`);
   await mkdir(tmp);
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')),
-  );
   await run(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '-p', platform, '--clear', '--output-dir', outDir],
-    { cwd: root, env: { ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', TMPDIR: tmp } },
+    {
+      cwd: root,
+      env: {
+        ...withoutPublicSettings(),
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        NODE_ENV: 'production',
+        TMPDIR: tmp,
+      },
+    },
   );
   const bundleDir = path.join(outDir, '_expo', 'static', 'js', platform);
   const bundle = (await readdir(bundleDir).catch(() => [])).find((file) => file.endsWith('.hbc'));

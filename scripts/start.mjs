@@ -42,6 +42,14 @@ export function publicSettings(env) {
   );
 }
 
+/**
+ * `env` without its EXPO_PUBLIC_* variables, for an export that must bake in only the settings
+ * it is given, not whatever the calling shell holds.
+ */
+export function withoutPublicSettings(env = process.env) {
+  return Object.fromEntries(Object.entries(env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')));
+}
+
 async function newestMtime(dir) {
   let newest = 0;
   let entries;

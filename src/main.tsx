@@ -1,6 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -11,6 +11,7 @@ import {
 import type { RouteName } from './navigation';
 import { Welcome, type WelcomeProps } from './pages/welcome';
 import { colors } from './theme';
+import { useAlive } from './utils/alive';
 import { loadDeferred } from './utils/deferred_code';
 import { clipOverflow, WEB_MAX_WIDTH } from './utils/screen';
 import { StorageUtil } from './utils/storage';
@@ -57,13 +58,7 @@ export default function MyApp() {
     AppStack: AppStackComponent;
     initialState: InitialState;
   } | null>(null);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useAlive();
 
   const welcomeNavigation = useMemo(() => {
     // An address of one of the screens that stand on their own (a reload, a link passed on)
@@ -109,7 +104,7 @@ export default function MyApp() {
     };
     // The two moves the welcome screen makes, without the stack's typed overloads.
     return navigation as unknown as WelcomeProps['navigation'];
-  }, []);
+  }, [alive]);
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>

@@ -12,6 +12,7 @@ import {
   faultSession,
   nextAnswer,
   nextFailure,
+  tapWhileStopped,
   toastsGone,
   waitOnTop,
   watchToasts,
@@ -437,21 +438,13 @@ test('check-in, signed in: a tap while the service is stopped changes nothing, a
   await read;
   const submit = tab.getByTestId('check-in-submit');
   assert.equal(await submit.innerText(), '活动签到');
-  await toastsGone(page);
-  const toasts = await watchToasts(page);
-
-  await proxy.stop();
-  const failed = nextFailure(page, '/api/user/activity/attendance');
-  await submit.click();
-  await failed;
-  await page.waitForTimeout(500);
+  const toasts = await tapWhileStopped(page, proxy, submit, '/api/user/activity/attendance');
   // No answer: the panel still offers the check-in, and nothing is toasted.
   assert.equal(await submit.innerText(), '活动签到');
   assert.equal(await tab.getByTestId('check-out-submit').count(), 0);
-  assert.deepEqual(await toasts.stop(), []);
+  assert.deepEqual(toasts, []);
   await app.screenshot('16c-check-in-service-stopped');
   app.assertNoPageErrors();
-  await proxy.resume();
 
   const checkedIn = nextAnswer(page, '/api/user/activity/attendance');
   await submit.click();

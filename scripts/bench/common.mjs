@@ -15,6 +15,7 @@ import {
   serviceEntry,
   tsCommand,
   waitForHttp,
+  withoutPublicSettings,
 } from '../start.mjs';
 
 export { root };
@@ -44,15 +45,19 @@ export function numberFlag(name, fallback, min, max) {
 async function expoExport({ cwd, outDir, env, cacheName }) {
   const tmp = path.join(CACHE_DIR, `bench-metro-${cacheName}`);
   await mkdir(tmp, { recursive: true });
-  const clean = Object.fromEntries(
-    Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')),
-  );
   await run(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '-p', 'web', '--clear', '--source-maps', '--output-dir', outDir],
     {
       cwd,
-      env: { ...clean, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, NODE_ENV: 'production' },
+      env: {
+        ...withoutPublicSettings(),
+        ...env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        TMPDIR: tmp,
+        NODE_ENV: 'production',
+      },
       logFile: path.join(tmp, 'export.log'),
     },
   );

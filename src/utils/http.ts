@@ -110,7 +110,7 @@ export function withQuery(path: string, params?: QueryParams): string {
 const SECRET_KEY = /token|authorization/i;
 
 /** Replaces the session token (and any other given secret) wherever it occurs in a text. */
-export function redactSecrets(text: string, secrets: readonly string[] = []): string {
+export function redactSecrets(text: string, secrets: readonly (string | undefined)[] = []): string {
   let out = text;
   for (const secret of [Global.authenticate, ...secrets]) {
     if (secret) out = out.split(secret).join('[redacted]');
@@ -135,7 +135,7 @@ function secretValues(body: unknown, out: string[] = []): string[] {
  * A body as a diagnostic text, with the session token, the given secrets and every secret-named
  * value blanked.
  */
-function describeBody(body: unknown, secrets: readonly string[]): string {
+function describeBody(body: unknown, secrets: readonly (string | undefined)[]): string {
   let text: string;
   try {
     text = typeof body === 'string' ? body : (JSON.stringify(body) ?? String(body));
@@ -385,12 +385,6 @@ const tokenText = (value: unknown): string | undefined =>
 const sentToken = (config: InternalAxiosRequestConfig | undefined): string | undefined =>
   tokenText(config?.headers?.get('Authorization'));
 
-/** Secrets an answer may quote: the token its request carried. */
-const sentSecrets = (config: InternalAxiosRequestConfig | undefined): string[] => {
-  const token = sentToken(config);
-  return token === undefined ? [] : [token];
-};
-
 /**
  * Signs out and opens sign-in, once per session. An answer to a request sent under another token
  * than the one held now speaks of a session already left: its sign-in screen is open (several
@@ -415,12 +409,12 @@ export const envelopeStage: PipelineStage = {
     const body: unknown = response.data;
     if (!isJsonObject(body)) throw new ResponseFormatError('the answer is not a JSON object');
     // An answer that comes after a sign-out or a new sign-in may still quote the old token.
-    diagnostic(() => `response: ${describeBody(body, sentSecrets(response.config))}`);
+    diagnostic(() => `response: ${describeBody(body, [sentToken(response.config)])}`);
     const code = body.code;
     if (code !== '1')
       toastInfo(
         typeof body.desc === 'string'
-          ? redactSecrets(body.desc, sentSecrets(response.config))
+          ? redactSecrets(body.desc, [sentToken(response.config)])
           : undefined,
       );
     if (code === '3') {

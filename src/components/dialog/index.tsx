@@ -9,6 +9,7 @@ import { Image } from 'expo-image';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
+import { decorative } from '../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
 import { showDialog, useDialogClose } from './host';
 
@@ -42,8 +43,7 @@ export function CustomerServiceDialog({ title, phone, serviceTime }: CustomerSer
         source={require('../../../assets/images/tanchuang_lianxikefu.png')}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
-        alt=""
-        accessible={false}
+        {...decorative}
       />
       <View style={styles.panelBody}>
         <Text style={styles.serviceTitle}>{title}</Text>
@@ -85,8 +85,7 @@ export function SuccessDialog({ callBack, title, message }: SuccessDialogProps) 
         source={require('../../../assets/images/chenggongtanchuang.png')}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
-        alt=""
-        accessible={false}
+        {...decorative}
       />
       <View style={styles.panelBody}>
         <Text style={styles.successTitle}>{title}</Text>

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
+import { decorative } from '../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
 
 /** The placeholder every paged list shows when its first page came back empty. */
@@ -12,8 +13,7 @@ export function NotData() {
         source={require('../../../assets/images/wushuju.png')}
         style={placeholderStyles.image}
         contentFit="contain"
-        alt=""
-        accessible={false}
+        {...decorative}
       />
       <Text style={placeholderStyles.text}>暂无数据</Text>
     </View>

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, Text } from 'react-native';
 
 import type { AppNavigation } from '../../navigation';
+import { decorative } from '../../utils/decorative';
 import { placeholderStyles as styles } from '../not_data';
 
 /** Shown in place of a list that needs a user; a tap anywhere opens the sign-in screen. */
@@ -20,8 +21,7 @@ export function NotLogin() {
         source={require('../../../assets/images/weidenglu.png')}
         style={styles.image}
         contentFit="contain"
-        alt=""
-        accessible={false}
+        {...decorative}
       />
       <Text style={styles.text}>您还未登录，登录后即可查看</Text>
     </Pressable>

@@ -29,7 +29,8 @@
  *   return <RefreshList list={list} renderItem={(row) => <ActivityCard row={row} />} />;
  *
  * Rows are keyed by `keyOf` (default: the row's `id`); a row whose key is already shown, or
- * that its page repeats, is not shown twice. `updateRow` / `removeRow` change one row in place, so only that card redraws.
+ * that its page repeats, is not shown twice. `updateRow` / `removeRow` change one row in place,
+ * so only that card redraws.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 

@@ -20,6 +20,7 @@ import { Global } from '../../global';
 import type { AppNavigation, ScreenProps, TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
 import { installBrowserBack } from '../../utils/browser_back';
+import { decorative } from '../../utils/decorative';
 import {
   clipOverflow,
   duSetFontSize,
@@ -253,8 +254,7 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
           source={require('../../../assets/images/qiandao.png')}
           style={styles.checkInImage}
           contentFit="contain"
-          alt=""
-          accessible={false}
+          {...decorative}
         />
       </Pressable>
     </View>
@@ -292,8 +292,7 @@ function TabCell({
         cachePolicy={selected ? 'none' : 'memory-disk'}
         style={styles.icon}
         contentFit="contain"
-        alt=""
-        accessible={false}
+        {...decorative}
       />
       <Text style={[styles.label, { color: selected ? colors.brand : colors.textMuted }]}>
         {tab.label}

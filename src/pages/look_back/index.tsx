@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import type { ActivityReviewPageRowEntity } from '../../entitys/activity';
 import { Global } from '../../global';
 import type { TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
+import { useAlive } from '../../utils/alive';
 import { DESIGN_HEIGHT, duSetHeight, duSetWidth } from '../../utils/screen';
 import { BOTTOM_BAR_HEIGHT } from '../app_main/bar_metrics';
 import { ActivityCard } from './components/activity_card';
@@ -52,19 +53,13 @@ export function LookBack({ navigation }: TabPageProps) {
   const list = usePagedList<ActivityReviewPageRowEntity>({ load: getActivityData });
 
   // A card's callback may come after the tab is gone; a reload then has nothing to update.
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useAlive();
   const { reload } = list;
   const onBack = useCallback(
     (value: boolean) => {
       if (value && alive.current) void reload();
     },
-    [reload],
+    [alive, reload],
   );
 
   const renderItem = useCallback(

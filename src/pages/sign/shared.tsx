@@ -36,6 +36,7 @@ import type { AppNavigation } from '../../navigation';
 /** The part of a screen's navigation the forms use. */
 export type SignNavigation = Pick<AppNavigation, 'push'>;
 import { colors } from '../../theme';
+import { decorative } from '../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
 import { pushFromApp } from '../../utils/stack_guard';
 import { StorageUtil } from '../../utils/storage';
@@ -227,8 +228,7 @@ function SignHeader({ onBack }: { onBack?: () => void }) {
             source={require('../../../assets/images/jiantou_zuo.png')}
             style={styles.backIcon}
             contentFit="contain"
-            alt=""
-            accessible={false}
+            {...decorative}
           />
         </Pressable>
       ) : null}

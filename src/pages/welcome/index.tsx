@@ -8,6 +8,7 @@ import type { BaseBannerPageEntity } from '../../entitys/common';
 import type { AppNavigation, WelcomeParams } from '../../navigation';
 import { colors } from '../../theme';
 import type { BackStack } from '../../utils/browser_back';
+import { decorative } from '../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
 import { loadDeferred } from '../../utils/deferred_code';
 import { StorageUtil } from '../../utils/storage';
@@ -190,8 +191,7 @@ export function Welcome({ navigation, route }: WelcomeProps) {
             style={StyleSheet.absoluteFill}
             contentFit="fill"
             transition={250}
-            alt=""
-            accessible={false}
+            {...decorative}
           />
           {currentIndex !== 0 ? (
             <>

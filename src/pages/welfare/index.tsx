@@ -16,6 +16,7 @@ import { RefreshList, usePagedList } from '../../components/refresh_list';
 import type { PointProductRowEntity } from '../../entitys/pointsMall';
 import type { TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
+import { decorative } from '../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
 import { BOTTOM_BAR_HEIGHT } from '../app_main/bar_metrics';
 import { RotationChart } from '../community/event_details/components/rotation_chart';
@@ -106,8 +107,7 @@ export function WelfarePage({ navigation }: TabPageProps) {
               source={{ uri: preImageUrl }}
               style={[styles.peek, styles.peekLeft]}
               contentFit="fill"
-              alt=""
-              accessible={false}
+              {...decorative}
               testID="welfare-banner-pre"
             />
           ) : null}
@@ -116,8 +116,7 @@ export function WelfarePage({ navigation }: TabPageProps) {
               source={{ uri: nextImageUrl }}
               style={[styles.peek, styles.peekRight]}
               contentFit="fill"
-              alt=""
-              accessible={false}
+              {...decorative}
               testID="welfare-banner-next"
             />
           ) : null}

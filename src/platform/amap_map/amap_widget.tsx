@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebView as WebViewInstance, WebViewMessageEvent } from 'react-native-webview';
 
+import { useWebViewRevival } from '../../utils/web_view_revival';
 import { AMapFallback } from './fallback';
 import { canLoadJsApi, toJsLngLat } from './jsapi';
 import type { AMapController, AMapWidgetProps, LatLng } from './types';
 import { buildMapHtml, markersForPage, scriptJson } from './webview_html';
-import { useWebViewRevival } from '../../utils/web_view_revival';
 
 // While loading and after a failure alike the fallback shows; a page that loads late still takes over.
 type Status = 'loading' | 'ready' | 'fallback';

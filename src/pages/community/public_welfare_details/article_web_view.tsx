@@ -5,6 +5,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+
 import { useWebViewRevival } from '../../../utils/web_view_revival';
 
 export const ArticleWebView = memo(function ArticleWebView({ uri }: { uri: string }) {

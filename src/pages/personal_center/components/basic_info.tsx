@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../../entitys/user';
 import { colors } from '../../../theme';
+import { decorative } from '../../../utils/decorative';
 import { duSetFontSize, duSetWidth } from '../../../utils/screen';
 import { MyMessageItem } from './my_message_item';
 
@@ -78,8 +79,7 @@ export const BasicInfo = memo(function BasicInfo({
           }
           style={StyleSheet.absoluteFill}
           contentFit="fill"
-          alt=""
-          accessible={false}
+          {...decorative}
         />
         {isExpand ? (
           <View style={styles.names}>

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserMsgEntity } from '../../../entitys/account';
 import { colors } from '../../../theme';
+import { decorative } from '../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 
 const messageIcon = require('../../../../assets/images/xiaoxi2.png');
@@ -13,13 +14,7 @@ export const MessageCard = memo(function MessageCard({ message }: { message: Use
   return (
     <View style={styles.card} testID={`message-card-${message.id}`}>
       <View style={styles.header}>
-        <Image
-          source={messageIcon}
-          style={styles.icon}
-          contentFit="contain"
-          alt=""
-          accessible={false}
-        />
+        <Image source={messageIcon} style={styles.icon} contentFit="contain" {...decorative} />
         <Text style={styles.kind}>系统消息</Text>
       </View>
       <Text style={styles.title} testID={`message-title-${message.id}`}>

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../../theme';
+import { decorative } from '../../../utils/decorative';
 import { duSetFontSize, duSetWidth } from '../../../utils/screen';
 
 export interface MyMessageItemProps {
@@ -29,7 +30,7 @@ export const MyMessageItem = memo(function MyMessageItem({
       style={({ pressed }) => [styles.item, style, pressed && styles.pressed]}
       onPress={onPress}
     >
-      <Image source={img} style={styles.icon} contentFit="contain" alt="" accessible={false} />
+      <Image source={img} style={styles.icon} contentFit="contain" {...decorative} />
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>

@@ -9,6 +9,7 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { CommonApi } from '../../../apis/common';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
+import { decorative } from '../../../utils/decorative';
 import { duSetWidth } from '../../../utils/screen';
 import { carouselLabel } from '../../community/event_details/components/rotation_chart';
 
@@ -59,8 +60,7 @@ export const RotationChart = memo(function RotationChart({
                 style={[styles.image, { width: frameWidth }]}
                 contentFit="cover"
                 transition={200}
-                alt=""
-                accessible={false}
+                {...decorative}
               />
             ))}
           </ScrollView>

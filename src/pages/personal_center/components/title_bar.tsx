@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../theme';
+import { decorative } from '../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 
 export interface PageTitleBarProps {
@@ -34,8 +35,7 @@ export const PageTitleBar = memo(function PageTitleBar({
             source={require('../../../../assets/images/jiantou_zuo.png')}
             style={styles.backIcon}
             contentFit="contain"
-            alt=""
-            accessible={false}
+            {...decorative}
           />
         </Pressable>
         <Text

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StartRating } from '../../../components/rate';
 import type { User } from '../../../entitys/user';
 import { colors } from '../../../theme';
+import { decorative } from '../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 
 export const DEFAULT_DECLARATION = '快来添加属于你的专属公益宣言吧~';
@@ -56,8 +57,7 @@ export const UserHeader = memo(function UserHeader({
               style={styles.avatar}
               contentFit="cover"
               transition={150}
-              alt=""
-              accessible={false}
+              {...decorative}
             />
           )}
           {isLogin ? (
@@ -77,8 +77,7 @@ export const UserHeader = memo(function UserHeader({
                 }
                 style={styles.badgeIcon}
                 contentFit="contain"
-                alt=""
-                accessible={false}
+                {...decorative}
               />
               <Text style={[styles.badgeText, !userData.isNameAuth && styles.badgeTextOff]}>
                 {userData.isNameAuth ? '已实名' : '未实名'}
@@ -121,8 +120,7 @@ export const UserHeader = memo(function UserHeader({
             source={require('../../../../assets/images/shezhi.png')}
             style={styles.settingsIcon}
             contentFit="contain"
-            alt=""
-            accessible={false}
+            {...decorative}
           />
         ) : null}
       </Pressable>
@@ -171,7 +169,7 @@ function IncomeCard({
           <Text style={styles.cardUnit}> {unit}</Text>
         </Text>
       </View>
-      <Image source={icon} style={styles.cardIcon} contentFit="contain" alt="" accessible={false} />
+      <Image source={icon} style={styles.cardIcon} contentFit="contain" {...decorative} />
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PointProductReviewPageRowEntity } from '../../../entitys/pointsMall';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
+import { decorative } from '../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 import { PointPrice } from '../../welfare/components/point_price';
 import { ReceiveBadge } from '../../welfare/components/receive_badge';
@@ -55,13 +56,7 @@ export const CommodityCard = memo(function CommodityCard({
           {product.productName ?? ''}
         </Text>
         <View style={styles.placeRow}>
-          <Image
-            source={placeIcon}
-            style={styles.placeIcon}
-            contentFit="contain"
-            alt=""
-            accessible={false}
-          />
+          <Image source={placeIcon} style={styles.placeIcon} contentFit="contain" {...decorative} />
           <Text style={styles.place} numberOfLines={1}>
             {product.address ?? ''}
           </Text>

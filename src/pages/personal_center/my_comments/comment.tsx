@@ -13,6 +13,7 @@ import type { CommentRowEntity } from '../../../entitys/comment';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { useTextExceedMaxLines } from '../../../utils/check';
+import { decorative } from '../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 import { Avatar } from '../../community/event_details/components/avatar';
 import { Chevron } from '../../community/event_details/components/chevron';
@@ -104,8 +105,7 @@ export const Comment = memo(function Comment({ row, nested, onDeleted }: Comment
               source={deleteIcon}
               style={styles.deleteIcon}
               contentFit="contain"
-              alt=""
-              accessible={false}
+              {...decorative}
             />
           </Pressable>
         )}

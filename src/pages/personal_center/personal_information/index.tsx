@@ -15,6 +15,7 @@ import type { User } from '../../../entitys/user';
 import { Global, goLoginPage } from '../../../global';
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
+import { decorative } from '../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 import { toastInfo } from '../../../utils/toast';
 import { UploadUtil } from '../../../utils/upload';
@@ -226,8 +227,7 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
                     source={DEFAULT_AVATAR}
                     style={StyleSheet.absoluteFill}
                     contentFit="cover"
-                    alt=""
-                    accessible={false}
+                    {...decorative}
                   />
                 )}
                 {_userInfo.avatarPath ? (
@@ -237,8 +237,7 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
                     style={StyleSheet.absoluteFill}
                     contentFit="cover"
                     transition={150}
-                    alt=""
-                    accessible={false}
+                    {...decorative}
                   />
                 ) : null}
               </View>
@@ -404,8 +403,7 @@ function InfoItem({
           source={require('../../../../assets/images/jiantou_you.png')}
           style={styles.arrow}
           contentFit="contain"
-          alt=""
-          accessible={false}
+          {...decorative}
         />
       ) : (
         <View style={styles.arrowSpace} />

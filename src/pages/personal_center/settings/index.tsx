@@ -11,6 +11,7 @@ import { showConfirmDialog } from '../../../components/dialog';
 import { goLoginPage } from '../../../global';
 import type { AppNavigation, ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
+import { decorative } from '../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 import { rowListStyles } from '../components/row_list';
 import { PageTitleBar } from '../components/title_bar';
@@ -89,20 +90,13 @@ export function Settings({ navigation }: ScreenProps<'/settings'>) {
               ]}
               onPress={row.action}
             >
-              <Image
-                source={row.icon}
-                style={styles.icon}
-                contentFit="contain"
-                alt=""
-                accessible={false}
-              />
+              <Image source={row.icon} style={styles.icon} contentFit="contain" {...decorative} />
               <Text style={styles.label}>{row.label}</Text>
               <Image
                 source={require('../../../../assets/images/jiantou_you.png')}
                 style={styles.arrow}
                 contentFit="contain"
-                alt=""
-                accessible={false}
+                {...decorative}
               />
             </Pressable>
           ))}

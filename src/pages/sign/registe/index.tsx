@@ -6,6 +6,7 @@ import { AccountApi } from '../../../apis/account';
 import { buildInputLine, inputTextEdit } from '../../../components/input';
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
+import { decorative } from '../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 import { toastInfo } from '../../../utils/toast';
 import { duIsPhone } from '../../../utils/validator';
@@ -120,8 +121,7 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
           source={require('../../../../assets/images/xiala.png')}
           style={[styles.typeArrow, typeListOpen && styles.typeArrowOpen]}
           contentFit="contain"
-          alt=""
-          accessible={false}
+          {...decorative}
         />
       </Pressable>
       {typeListOpen ? (

@@ -4,13 +4,14 @@
  * from.
  */
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PointProductApi } from '../../../apis/pointsMall';
 import type { GetPointProductDetailResponseDataEntity } from '../../../entitys/pointsMall';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
+import { useAlive } from '../../../utils/alive';
 import { duSetFontSize, duSetHeight } from '../../../utils/screen';
 import { ReceiveBadge } from '../components/receive_badge';
 import { StockLine } from '../components/stock_line';
@@ -31,13 +32,7 @@ export const ProductCard = memo(function ProductCard({
   const navigation = useNavigation<AppNavigation>();
   const [_isReceive, setIsReceive] = useState(isReceive);
   const pending = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const _tapEnter = async () => {
     if (_isReceive || pending.current) return;
