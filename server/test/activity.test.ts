@@ -123,6 +123,8 @@ describe('activity pages', () => {
     [1.2345678901234567, 103.85],
     [0.12345678901234568, 0.9876543210987654],
     [1e-7, -1.5e-7],
+    // Between 1e-6 and 1e-5 the text keeps five zeros before 17 digits: 22 fraction digits.
+    [0.0000012345678901234567, -0.000009876543210987654],
     [-33.86, -151.2],
   ])('details accept the position %p, %p as the client writes it', async (latitude, longitude) => {
     const answer = await s.get('/api/activity/detail', token, {

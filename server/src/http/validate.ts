@@ -18,8 +18,11 @@ export function parse<T>(schema: Schema<T>, input: unknown): T {
 }
 
 const INT_TEXT = /^-?\d{1,15}$/;
-/** Every text a client's `String(number)` writes for a position: up to 17 fraction digits, or "1e-7". */
-const NUM_TEXT = /^-?\d{1,4}(\.\d{1,20})?(e[-+]?\d{1,3})?$/;
+/**
+ * Every text a client's `String(number)` writes for a position: 17 significant digits after up to
+ * five zeros (0.00000123… has 22 fraction digits), or the exponent form below 1e-6.
+ */
+const NUM_TEXT = /^-?\d{1,4}(\.\d{1,22})?(e[-+]?\d{1,3})?$/;
 
 /** Query values arrive as texts; a bare key arrives as "". */
 export const qId = () =>

@@ -2,7 +2,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { envConfig } from '../../config/env';
 import { platformLayers, type AMapController, type LatLng } from '../../platform';
-import { StorageUtil } from '../../utils/storage';
 import { markersSnapshot, onCreated, toMapPosition } from './shared';
 
 export interface AMapPageProps {
@@ -18,6 +17,10 @@ export interface AMapPageProps {
   testID?: string;
 }
 
+// Maps are shown only after "同意" (as with the tracker, a store that lost the consent must not
+// leave every map on its fallback).
+const PRIVACY_STATEMENT = Object.freeze({ hasContains: true, hasShow: true, hasAgree: true });
+
 /**
  * The one embedded map: centred on `position`, drawing the markers held in `_markers` when it is
  * rendered. Markers reach it through re-renders of the screen that holds it.
@@ -31,11 +34,9 @@ export function AMapPage({
   testID,
 }: AMapPageProps) {
   const { AMapWidget } = platformLayers().amapMap;
-  // The AMap privacy flags follow the consent the user gave on the welcome screen.
-  const hasAgree = StorageUtil.getIsAgreePrivacy();
   return (
     <AMapWidget
-      privacyStatement={{ hasContains: true, hasShow: true, hasAgree }}
+      privacyStatement={PRIVACY_STATEMENT}
       apiKey={{
         androidKey: envConfig.amapAndroidKey,
         iosKey: envConfig.amapIosKey,

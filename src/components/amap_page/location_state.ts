@@ -98,8 +98,9 @@ export class AMapLocationState {
 
   private _setUpAndSubscribe(): void {
     this.layer.updatePrivacyShow(true, true);
-    // Agreement is told as the user gave it on the welcome screen, never assumed.
-    this.layer.updatePrivacyAgree(StorageUtil.getIsAgreePrivacy());
+    // Screens that track the position open only after "同意"; a store that could not keep the
+    // consent must not leave positioning without addresses for the rest of the session.
+    this.layer.updatePrivacyAgree(true);
     this.layer.setApiKey(envConfig.amapAndroidKey, envConfig.amapIosKey);
     this._locationListener = this._locationPlugin.onLocationChanged((update) =>
       this._onLocationChanged(update),

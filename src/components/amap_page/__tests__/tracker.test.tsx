@@ -163,13 +163,29 @@ describe('the three variants', () => {
     expect(screen.getByTestId(`amap-marker-${marker}`)).toBeTruthy();
   });
 
-  it('tells the SDK the user did not agree when no consent is stored', async () => {
-    await require('@react-native-async-storage/async-storage').clear();
-    StorageUtil.resetForTests();
-    await StorageUtil.init();
+  // The consent was given on the welcome screen before any tracker or map exists; a store that
+  // could not keep it (or cannot be read) must not leave positions without addresses, nor every
+  // map on its fallback.
+  it.each([
+    [
+      'a store that lost the consent',
+      async () => {
+        await require('@react-native-async-storage/async-storage').clear();
+        StorageUtil.resetForTests();
+        await StorageUtil.init();
+      },
+    ],
+    ['a store that could not be read', async () => StorageUtil.resetForTests()],
+  ])('tells the SDK and the map that the user agreed, also with %s', async (_, store) => {
+    await store();
     render(<CheckInScreen />);
-    expect(platform.amapLocation.privacyAgree).toBe(false);
-    expect(platform.amapMap.lastView!.props.privacyStatement.hasAgree).toBe(false);
+    expect(platform.amapLocation.privacyShow).toEqual({ hasContains: true, hasShow: true });
+    expect(platform.amapLocation.privacyAgree).toBe(true);
+    expect(platform.amapMap.lastView!.props.privacyStatement).toEqual({
+      hasContains: true,
+      hasShow: true,
+      hasAgree: true,
+    });
   });
 
   it('map card: never positions, marks the activity place, and ignores anything its client might send', () => {
