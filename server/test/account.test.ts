@@ -55,6 +55,24 @@ describe('SMS codes', () => {
     expect((await sendCode(DEMO_MOBILE)).code).toBe('1');
   });
 
+  test('a code the sender could not deliver neither signs in nor blocks asking again', async () => {
+    await s.close();
+    let gatewayDown = true;
+    const delivered: string[] = [];
+    s = await startService({
+      smsSender: (message) => {
+        if (gatewayDown) throw new Error('gateway unreachable');
+        delivered.push(message.code);
+      },
+    });
+    const refused = await sendCode(DEMO_MOBILE);
+    expect(refused).toMatchObject({ status: 500, code: '0', desc: '服务繁忙，请稍后再试' });
+    expect((await login(DEMO_MOBILE, FIXED_CODE)).desc).toBe('请先获取验证码');
+    gatewayDown = false;
+    expect((await sendCode(DEMO_MOBILE)).code).toBe('1');
+    expect(delivered).toEqual([FIXED_CODE]);
+  });
+
   test('random codes are six digits when no fixed code is set', async () => {
     await s.close();
     s = await startService({ smsFixedCode: undefined });

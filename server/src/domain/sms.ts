@@ -40,6 +40,11 @@ export function createSmsService(
     'UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?',
   );
   const markUsed = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?');
+  // A code the sender could not deliver is not kept: it would block asking again for a minute.
+  const issue = db.transaction((message: SmsMessage, at: number) => {
+    insert.run(message.mobile, message.codeType, message.code, at, at + CODE_LIFETIME_MS);
+    sender(message);
+  });
 
   return {
     send(mobile, codeType) {
@@ -48,8 +53,7 @@ export function createSmsService(
       if (previous !== null && at - previous < RESEND_INTERVAL_MS)
         throw fail('验证码发送过于频繁，请稍后再试');
       const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-      insert.run(mobile, codeType, code, at, at + CODE_LIFETIME_MS);
-      sender({ mobile, codeType, code });
+      issue({ mobile, codeType, code }, at);
     },
     verify(mobile, codeType, code) {
       const row = latest.get(mobile, codeType) as
