@@ -16,7 +16,8 @@ import { Global } from '../../../global';
 import { getLogicalScreenSize } from '../../../utils/screen';
 import { BOTTOM_BAR_HEIGHT } from '../../app_main/bar_metrics';
 import { LookBack } from '..';
-import { ActivityCard, statusTag } from '../components/activity_card';
+import { activityStatusLabel } from '../../../components/activity_card';
+import { ActivityCard } from '../components/activity_card';
 
 jest.mock('../../../apis/activity', () => ({ ActivityApi: { getActivityReviewPage: jest.fn() } }));
 jest.mock('../../../apis/userActivity', () => ({
@@ -238,7 +239,7 @@ describe('the look-back tab', () => {
       ['END', '活动已结束', '#E82323', '#FFE0E0'],
       [undefined, '活动已结束', '#E82323', '#FFE0E0'],
     ])('tags the status %s as %s', (status, text, color, background) => {
-      expect(statusTag(status)).toEqual({ text, color, background });
+      expect(activityStatusLabel(status)).toEqual({ text, color, background });
     });
 
     describe('signed in', () => {

@@ -9,6 +9,7 @@ import { Global } from '../../../global';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
+import { activityStatusLabel } from '../../../components/activity_card';
 import { Avatar } from '../../community/event_details/components/avatar';
 
 const placeholderPicture = require('../../../../assets/images/zhanweitu.png');
@@ -22,31 +23,6 @@ export interface ActivityCardProps {
   activity: ActivityReviewPageRowEntity;
   /** Called with true once the details opened from this card have been closed. */
   onBack: (value: boolean) => void;
-}
-
-interface StatusTag {
-  text: string;
-  color: string;
-  background: string;
-}
-
-export function statusTag(activityStatus: string | undefined): StatusTag {
-  switch (activityStatus) {
-    case 'STARTING':
-      return {
-        text: '活动进行中',
-        color: colors.labelStartingText,
-        background: colors.labelStartingBg,
-      };
-    case 'WAIT_START':
-      return {
-        text: '活动未开始',
-        color: colors.labelWaitingText,
-        background: colors.labelWaitingBg,
-      };
-    default:
-      return { text: '活动已结束', color: colors.labelEndedText, background: colors.labelEndedBg };
-  }
 }
 
 /** A look-back row with its status, organizer and the forward, comment and like controls. */
@@ -129,7 +105,7 @@ export function ActivityCard({ activity, onBack }: ActivityCardProps) {
     }
   };
 
-  const tag = statusTag(activity.activityStatus);
+  const tag = activityStatusLabel(activity.activityStatus);
   const picture = activity.imageList?.[0];
   const organizer = activity.organizerUserInfo;
   const liked = activity.isLikes === true;

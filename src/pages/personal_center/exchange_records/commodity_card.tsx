@@ -14,6 +14,7 @@ import { colors } from '../../../theme';
 import { decorative } from '../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 import { PointPrice } from '../../welfare/components/point_price';
+import { ProductPicture } from '../../welfare/components/product_picture';
 import { ReceiveBadge } from '../../welfare/components/receive_badge';
 
 const placeIcon = require('../../../../assets/images/didian_xiao2.png');
@@ -41,16 +42,7 @@ export const CommodityCard = memo(function CommodityCard({
       accessibilityRole="button"
       testID={`record-card-${data.id}`}
     >
-      <View style={styles.imageBox}>
-        {product.image ? (
-          <Image
-            source={{ uri: product.image }}
-            style={styles.image}
-            contentFit="fill"
-            transition={150}
-          />
-        ) : null}
-      </View>
+      <ProductPicture uri={product.image} size={94} />
       <View style={styles.info}>
         <Text style={styles.name} numberOfLines={2}>
           {product.productName ?? ''}
@@ -73,14 +65,6 @@ export const CommodityCard = memo(function CommodityCard({
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', paddingVertical: duSetHeight(12), backgroundColor: colors.white },
   pressed: { opacity: 0.75 },
-  imageBox: {
-    width: duSetWidth(94),
-    height: duSetWidth(94),
-    borderRadius: duSetWidth(4),
-    overflow: 'hidden',
-    backgroundColor: colors.imagePlaceholder,
-  },
-  image: { width: '100%', height: '100%' },
   info: {
     flex: 1,
     height: duSetWidth(94),

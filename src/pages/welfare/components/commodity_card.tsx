@@ -4,7 +4,6 @@
  * with true, so that the list reloads and shows the new stock.
  */
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 import { PointPrice } from './point_price';
+import { ProductPicture } from './product_picture';
 import { StockLine } from './stock_line';
 
 export interface CommodityCardProps {
@@ -61,16 +61,7 @@ export const CommodityCard = memo(function CommodityCard({ data, onBack }: Commo
       accessibilityRole="button"
       testID={`product-card-${data.id}`}
     >
-      <View style={styles.imageBox}>
-        {data.image ? (
-          <Image
-            source={{ uri: data.image }}
-            style={styles.image}
-            contentFit="fill"
-            transition={150}
-          />
-        ) : null}
-      </View>
+      <ProductPicture uri={data.image} size={120} />
       <View style={styles.info}>
         <Text style={styles.name} numberOfLines={2}>
           {data.productName ?? ''}
@@ -96,14 +87,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   pressed: { opacity: 0.75 },
-  imageBox: {
-    width: duSetWidth(120),
-    height: duSetWidth(120),
-    borderRadius: duSetWidth(4),
-    overflow: 'hidden',
-    backgroundColor: colors.imagePlaceholder,
-  },
-  image: { width: '100%', height: '100%' },
   info: {
     flex: 1,
     height: duSetWidth(120),
