@@ -11,12 +11,11 @@ import {
   AgreementRow,
   enterApp,
   phoneCode,
-  requestSmsCode,
   SignFoot,
   SignPage,
   signStyles as styles,
   SubmitButton,
-  useCodeCountdown,
+  useSmsCodeButton,
 } from './shared';
 
 export { phoneCode } from './shared';
@@ -27,22 +26,11 @@ export function SignInPage({ navigation }: ScreenProps<'/sign-in'>) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreement, setAgreement] = useState(false);
-  const codeButton = useCodeCountdown('获取验证码');
+  const codeButton = useSmsCodeButton(navigation, phone, 'LOGIN', '获取验证码');
   // One request at a time: a second tap while one is on its way is ignored.
-  const busy = useRef({ code: false, login: false });
+  const busy = useRef({ login: false });
 
-  const getCode = async () => {
-    busy.current.code = true;
-    try {
-      if (await requestSmsCode(navigation, phone, 'LOGIN')) codeButton.start();
-    } finally {
-      busy.current.code = false;
-    }
-  };
-
-  const _buttonClickListen = () => {
-    if (codeButton.enabled && !busy.current.code) void getCode();
-  };
+  const _buttonClickListen = codeButton.request;
 
   const _checkboxChange = (value: boolean) => setAgreement(value);
 

@@ -161,6 +161,33 @@ export function useCodeCountdown(initialLabel: string) {
 }
 
 /**
+ * The code label of a sign form: a tap asks for a code of `codeType` for the number typed, one
+ * request at a time (a second tap while one is on its way is ignored), and starts the countdown
+ * once the service sent one.
+ */
+export function useSmsCodeButton(
+  navigation: SignNavigation,
+  phone: string,
+  codeType: 'LOGIN' | 'REGISTER',
+  initialLabel: string,
+) {
+  const countdown = useCodeCountdown(initialLabel);
+  const asking = useRef(false);
+  const request = () => {
+    if (!countdown.enabled || asking.current) return;
+    asking.current = true;
+    void requestSmsCode(navigation, phone, codeType)
+      .then((sent) => {
+        if (sent) countdown.start();
+      })
+      .finally(() => {
+        asking.current = false;
+      });
+  };
+  return { ...countdown, request };
+}
+
+/**
  * Asks for an SMS code for the trimmed number. Resolves true when the service sent one; a
  * wrong number or an answer without `data` is told in a toast.
  */

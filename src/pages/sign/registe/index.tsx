@@ -14,12 +14,11 @@ import {
   AgreementRow,
   enterApp,
   phoneCode,
-  requestSmsCode,
   SignFoot,
   SignPage,
   signStyles,
   SubmitButton,
-  useCodeCountdown,
+  useSmsCodeButton,
 } from '../shared';
 
 /** The identity documents, in list order: the code sent and the hint (also the empty-field toast). */
@@ -43,22 +42,11 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
   const [agreement, setAgreement] = useState(false);
   const [documentType, setDocumentType] = useState<DocumentCode>('ID_CARD');
   const [typeListOpen, setTypeListOpen] = useState(false);
-  const codeButton = useCodeCountdown('发送验证码');
-  const busy = useRef({ code: false, register: false });
+  const codeButton = useSmsCodeButton(navigation, phone, 'REGISTER', '发送验证码');
+  const busy = useRef({ register: false });
   const document = documentOf(documentType);
 
-  const getCode = async () => {
-    busy.current.code = true;
-    try {
-      if (await requestSmsCode(navigation, phone, 'REGISTER')) codeButton.start();
-    } finally {
-      busy.current.code = false;
-    }
-  };
-
-  const _buttonClickListen = () => {
-    if (codeButton.enabled && !busy.current.code) void getCode();
-  };
+  const _buttonClickListen = codeButton.request;
 
   const _checkboxChange = (value: boolean) => setAgreement(value);
 
