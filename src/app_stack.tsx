@@ -1,6 +1,7 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  useNavigationContainerRef,
   type InitialState,
   type NavigationState,
   type Theme,
@@ -18,7 +19,7 @@ import { duSetFontSize } from './utils/screen';
 import { coveredScreensOpenNothing } from './utils/stack_guard';
 import { toastInfo } from './utils/toast';
 import { toastHostUp } from './utils/toast_queue';
-import { showAddressOf } from './utils/web_address';
+import { keepAddressOnTop, showAddressOf } from './utils/web_address';
 
 const APP_TITLE = '云禾公益';
 
@@ -49,9 +50,18 @@ const topRoute = (state: InitialState | NavigationState | undefined) =>
 
 /** The route table in its stack, with the dialog and toast hosts above it. */
 export function AppStack({ initialState }: { initialState: InitialState }) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useEffect(
+    () =>
+      keepAddressOnTop(() =>
+        navigation.isReady() ? topRoute(navigation.getRootState()) : undefined,
+      ),
+    [navigation],
+  );
   return (
     <>
       <NavigationContainer
+        ref={navigation}
         theme={theme}
         initialState={initialState}
         documentTitle={{ formatter: () => APP_TITLE }}

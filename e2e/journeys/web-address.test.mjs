@@ -1,11 +1,12 @@
 // On the web the address bar follows the screen on top where that screen stands on its own: an
 // activity's details carry their address, a reload opens them again above the main frame once the
-// guide pictures have passed, the browser's back leads to the main frame at "/", and an address
-// that names nothing of ours opens the main frame alone.
+// guide pictures have passed, the browser's back leads to the main frame at "/", an address that
+// names nothing of ours opens the main frame alone, and a closed screen leaves its address behind
+// on no history entry.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { enterApp, startApp } from '../helpers.mjs';
+import { acceptConsent, enterApp, startApp } from '../helpers.mjs';
 
 const HOME = { latitude: 31.23592904, longitude: 121.48053886 };
 
@@ -78,5 +79,31 @@ test('an address that names nothing of ours opens the main frame alone', async (
     await page.waitForURL((url) => url.pathname === '/');
   }
   await app.screenshot('03-unknown-address');
+  app.assertNoPageErrors();
+});
+
+test('a policy read from the consent dialog gives the address back when closed by its arrow', async () => {
+  const { context } = app;
+  const page = await context.newPage();
+  await page.goto(app.baseUrl + '/');
+  // A fresh store: the consent dialog is shown again.
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.getByText('《用户使用协议》').click();
+  await page.waitForURL((url) => url.pathname === '/config-query');
+  const policy = page.getByTestId('config-query');
+  await policy.getByTestId('title-bar-back').click();
+  await policy.waitFor({ state: 'detached' });
+  await page.getByText('欢迎使用云禾公益', { exact: true }).waitFor();
+  await page.waitForURL((url) => url.pathname === '/');
+
+  // A reload now opens the consent dialog and then the main frame alone, not the policy.
+  await page.reload();
+  await acceptConsent(page);
+  await passGuide(page);
+  await page.getByTestId('tab-personal').filter({ visible: true }).waitFor();
+  assert.equal(addressOf(page), '/');
+  assert.equal(await page.getByTestId('config-query').count(), 0);
+  await page.close();
   app.assertNoPageErrors();
 });

@@ -63,23 +63,45 @@ interface BrowserWindow {
   history: Pick<History, 'replaceState' | 'state'>;
 }
 
-const browserWindow = (): BrowserWindow | undefined =>
+interface HistoryWindow extends BrowserWindow {
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+}
+
+const browserWindow = (): HistoryWindow | undefined =>
   Platform.OS === 'web' && typeof window !== 'undefined' && window.location && window.history
     ? window
     : undefined;
 
 /** The screen the page's address asked for when it was opened (read before the address changes). */
-export function routeOfStartAddress(win = browserWindow()): LinkedRoute | undefined {
+export function routeOfStartAddress(
+  win: BrowserWindow | undefined = browserWindow(),
+): LinkedRoute | undefined {
   return win && routeOfAddress(win.location.pathname, win.location.search);
 }
 
 /** Puts the top screen's address in the address bar, keeping the history entry and its state. */
 export function showAddressOf(
   route: { name: string; params?: object } | undefined,
-  win = browserWindow(),
+  win: BrowserWindow | undefined = browserWindow(),
 ): void {
   if (!win || !route) return;
   const address = addressOf(route);
   if (`${win.location.pathname}${win.location.search}` !== address)
     win.history.replaceState(win.history.state, '', address);
+}
+
+/**
+ * Shows the top screen's address again after every step through the history. A step back the
+ * app takes itself (its back arrow hands the browser's entry back) lands on an entry that may
+ * still hold the address of the screen just closed, which a reload would open again.
+ */
+export function keepAddressOnTop(
+  topRoute: () => { name: string; params?: object } | undefined,
+  win: HistoryWindow | undefined = browserWindow(),
+): () => void {
+  if (!win) return () => undefined;
+  const onPopState = () => showAddressOf(topRoute(), win);
+  win.addEventListener('popstate', onPopState);
+  return () => win.removeEventListener('popstate', onPopState);
 }

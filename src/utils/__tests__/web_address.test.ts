@@ -1,4 +1,10 @@
-import { addressOf, routeOfAddress, routeOfStartAddress, showAddressOf } from '../web_address';
+import {
+  addressOf,
+  keepAddressOnTop,
+  routeOfAddress,
+  routeOfStartAddress,
+  showAddressOf,
+} from '../web_address';
 
 describe('the web address of a screen', () => {
   it.each([
@@ -76,5 +82,35 @@ describe('the web address of a screen', () => {
     expect(replaceState).toHaveBeenCalledTimes(1);
     showAddressOf({ name: '/app-main' }, win);
     expect(replaceState).toHaveBeenLastCalledWith(state, '', '/');
+  });
+
+  it('shows the top screen\'s address again after a step through the history, until uninstalled', () => {
+    // A step back lands on an entry that still holds the address of the screen just closed.
+    const location = { pathname: '/config-query', search: '?configKey=Use_Policy' };
+    const replaceState = jest.fn((_state: unknown, _title: string, address: string) => {
+      const url = new URL(address, 'http://app.test');
+      location.pathname = url.pathname;
+      location.search = url.search;
+    });
+    const listeners = new Set<() => void>();
+    const win = {
+      location,
+      history: { state: null, replaceState },
+      addEventListener: (_type: 'popstate', listener: () => void) => listeners.add(listener),
+      removeEventListener: (_type: 'popstate', listener: () => void) => listeners.delete(listener),
+    };
+    let top: { name: string; params?: object } | undefined = { name: '/' };
+    const uninstall = keepAddressOnTop(() => top, win);
+    listeners.forEach((listener) => listener());
+    expect(`${location.pathname}${location.search}`).toBe('/');
+    top = { name: '/event-details', params: { activityId: 3 } };
+    listeners.forEach((listener) => listener());
+    expect(`${location.pathname}${location.search}`).toBe('/event-details?activityId=3');
+    // Before the stack is ready there is no top screen, and the address is left alone.
+    top = undefined;
+    listeners.forEach((listener) => listener());
+    expect(replaceState).toHaveBeenCalledTimes(2);
+    uninstall();
+    expect(listeners.size).toBe(0);
   });
 });
