@@ -42,7 +42,8 @@ export const ChoicePicker = memo(function ChoicePicker(props: ChoicePickerProps)
 function Sheet({ title, options, value, onConfirm, onCancel }: ChoicePickerProps) {
   const insets = useSafeAreaInsets();
   const slide = useRef(new Animated.Value(0)).current;
-  const [selected, setSelected] = useState(() => indexOf(options, value));
+  // With no current value the first option is the chosen one, as a wheel would show it.
+  const [selected, setSelected] = useState(() => Math.max(0, indexOf(options, value)));
   const [initialOffset] = useState(() => Math.max(0, selected - 2) * ROW_HEIGHT);
   const list = useRef<ScrollView>(null);
   const scrolledToValue = useRef(false);
@@ -58,10 +59,7 @@ function Sheet({ title, options, value, onConfirm, onCancel }: ChoicePickerProps
   }, [slide]);
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [ROW_HEIGHT * 7, 0] });
-  const confirm = () => {
-    // Nothing chosen yet (no current value and no tap): the first option, as a wheel would show.
-    onConfirm(options[selected < 0 ? 0 : selected]);
-  };
+  const confirm = () => onConfirm(options[selected]);
 
   return (
     <View style={styles.fill}>

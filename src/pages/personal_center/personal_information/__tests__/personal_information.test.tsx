@@ -310,6 +310,25 @@ describe('choice pickers', () => {
     },
   );
 
+  it.each([
+    ['profile-political-outlook', '党员', 'politicalOutlook'],
+    ['profile-education-level', '小学', 'educationLevel'],
+  ] as const)(
+    'with no value yet, %s shows %s chosen, as a wheel would, and "确定" writes it',
+    async (row, first, key) => {
+      const { [key]: _absent, ...rest } = User.toJson(stored);
+      account.getUserInfo.mockResolvedValue(answer(User.fromJson(rest)));
+      await open();
+      await openPicker(row);
+      const chosen = screen
+        .getAllByTestId(/^choice-picker-option-/)
+        .filter((node) => node.props.accessibilityState.selected);
+      expect(chosen.map((node) => node.props.testID)).toEqual([`choice-picker-option-${first}`]);
+      fireEvent.press(field('choice-picker-confirm'));
+      expect(field(row)).toHaveTextContent(new RegExp(`${first}$`));
+    },
+  );
+
   it('offers the options in order', async () => {
     await open();
     await openPicker('profile-political-outlook');
