@@ -68,11 +68,14 @@ export default function MyApp() {
     // Entering the main frame is not given up: when the code cannot be fetched (the service is
     // away), it is asked for again until it comes. A page above the welcome screen is opened by
     // a tap, which the user can repeat.
-    const open = (initialState: InitialState, keepTrying: boolean) => {
+    const open = (initialState: InitialState, keepTrying: boolean, withSession = false) => {
       if (opening) return;
       opening = true;
       loadDeferred().then(
-        ({ AppStack }) => {
+        async ({ AppStack, Global }) => {
+          // The main frame restores the session before its pages are made; a screen opened from
+          // the address is made beside it and reads the session at once, so it waits for it here.
+          if (withSession) await Global.init().catch(() => undefined);
           if (alive.current) setStack({ AppStack, initialState });
         },
         () => {
@@ -84,12 +87,9 @@ export default function MyApp() {
     };
     const navigation = {
       replace: (name: RouteName, params?: object) =>
-        open(
-          name === '/app-main' && linked
-            ? { index: 1, routes: [{ name, params }, linked] }
-            : { routes: [{ name, params }] },
-          true,
-        ),
+        name === '/app-main' && linked
+          ? open({ index: 1, routes: [{ name, params }, linked] }, true, true)
+          : open({ routes: [{ name, params }] }, true),
       push: (name: RouteName, params?: object) =>
         open(
           {

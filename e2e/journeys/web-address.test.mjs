@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { acceptConsent, enterApp, startApp } from '../helpers.mjs';
+import { acceptConsent, enterApp, signIn, startApp } from '../helpers.mjs';
 
 const HOME = { latitude: 31.23592904, longitude: 121.48053886 };
 
@@ -69,6 +69,45 @@ test('an activity keeps its address over a reload, and back leads to the main fr
   app.assertNoPageErrors();
 });
 
+test('a signed-in user reloading an activity meets it as a signed-in user', async () => {
+  const { page } = app;
+  await page.goto(app.baseUrl + '/');
+  await passGuide(page);
+  await page.getByTestId('tab-personal').filter({ visible: true }).click();
+  await page.getByTestId('personal-sign-in').filter({ visible: true }).click();
+  const token = (await signIn(page)).data.token;
+  const query = (id) => new URLSearchParams({ activityId: String(id), ...HOME });
+  const { body: list } = await app.api('/activity/page', {
+    json: { pageNum: 1, pageSize: 5, activityStatusList: ['ENROLL'], ...HOME },
+    token,
+  });
+  const enrolled = list.data.rows.find((row) => row.activityStatus !== 'END');
+  assert.ok(enrolled, 'the demo user has enrolled in an activity');
+
+  await page.goto(
+    `${app.baseUrl}/event-details?${new URLSearchParams({ activityId: String(enrolled.id) })}`,
+  );
+  const detailSent = page.waitForRequest((request) => request.url().includes('/activity/detail'));
+  await passGuide(page);
+  const detail = await detailSent;
+  assert.ok(detail.headers()['authorization'], 'the details are asked for with the session');
+  const { body } = await app.api(`/activity/detail?${query(enrolled.id)}`, { token });
+  assert.equal(body.data.isEnroll, true);
+  await detailsShowing(page, body.data.activityName).waitFor();
+  await page
+    .getByTestId('event-enter')
+    .filter({ visible: true })
+    .filter({ hasText: /^已报名$/ })
+    .waitFor();
+  await page
+    .getByTestId('event-follow')
+    .filter({ visible: true })
+    .filter({ hasText: body.data.isAttention ? /^已关注$/ : /^关注$/ })
+    .waitFor();
+  await app.screenshot('03-details-signed-in-after-reload');
+  app.assertNoPageErrors();
+});
+
 test('an address that names nothing of ours opens the main frame alone', async () => {
   const { page } = app;
   for (const address of ['/event-details?activityId=abc', '/settings', '/no-such-screen']) {
@@ -78,7 +117,7 @@ test('an address that names nothing of ours opens the main frame alone', async (
     assert.equal(await page.getByTestId('event-details-body').count(), 0, address);
     await page.waitForURL((url) => url.pathname === '/');
   }
-  await app.screenshot('03-unknown-address');
+  await app.screenshot('04-unknown-address');
   app.assertNoPageErrors();
 });
 

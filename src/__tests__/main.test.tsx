@@ -23,6 +23,7 @@ jest.mock('../utils/deferred_code', () => {
       <Text testID="stack">{JSON.stringify(initialState)}</Text>
     ),
     CommonApi: { getBannerPage: jest.fn() },
+    Global: { init: jest.fn(async () => undefined) },
   };
   return { code, loadDeferred: jest.fn(async () => code) };
 });
@@ -77,7 +78,16 @@ describe('MyApp', () => {
     page.history = { state: null, replaceState: jest.fn() };
     try {
       getBannerPage.mockResolvedValue({ code: '1', desc: '', data: [] });
+      // The screen reads the session when it is made: the stack waits for the restored one.
+      let restored = () => undefined as void;
+      (code.Global.init as jest.Mock).mockReturnValueOnce(
+        new Promise<void>((resolve) => (restored = resolve)),
+      );
       await startApp({ agreed: true });
+      await flushPromises();
+      expect(code.Global.init).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('stack')).toBeNull();
+      restored();
       await flushPromises();
       expect(stackState()).toEqual({
         index: 1,
