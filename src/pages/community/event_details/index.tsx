@@ -26,6 +26,7 @@ import { RotationChart } from './components/rotation_chart';
 import { serviceTypeName } from './components/service_type';
 import { TitleBar } from './components/title_bar';
 import { TxtCard } from './components/txt_card';
+import { onEnrolled } from './enrolled';
 
 /** The bottom button's text, tested in this order. */
 export function enterButtonText(
@@ -74,15 +75,26 @@ export function EventDetails({ navigation, route }: ScreenProps<'/event-details'
   }, []);
 
   // Back from enrollment: reload the record and give the volunteers' preview a new identity.
+  const reloadAfterEnroll = useCallback(() => {
+    void getActivityData();
+    setPreviewKey((key) => key + 1);
+  }, [getActivityData]);
   useEffect(
     () =>
       navigation.addListener('focus', () => {
         if (!returningFromEnroll.current) return;
         returningFromEnroll.current = false;
-        void getActivityData();
-        setPreviewKey((key) => key + 1);
+        reloadAfterEnroll();
       }),
-    [navigation, getActivityData],
+    [navigation, reloadAfterEnroll],
+  );
+  // An enrollment answered after the user had already come back: that reload did not have it.
+  useEffect(
+    () =>
+      onEnrolled((id) => {
+        if (id === activityId && navigation.isFocused()) reloadAfterEnroll();
+      }),
+    [activityId, navigation, reloadAfterEnroll],
   );
 
   const tapCare = useCallback(async () => {

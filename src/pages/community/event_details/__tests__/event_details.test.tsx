@@ -3,10 +3,11 @@ import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
 import { renderScreen } from '../../../../../test/helpers/render';
-import { flushPromises } from '../../../../../test/helpers/timers';
+import { deferred, flushPromises } from '../../../../../test/helpers/timers';
 import { ActivityApi } from '../../../../apis/activity';
 import { ActivityEnrollApi } from '../../../../apis/activityEnroll';
 import { UserActivityApi } from '../../../../apis/userActivity';
+import { closeAllDialogs } from '../../../../components/dialog';
 import { installInMemoryPlatform, type InMemoryPlatform } from '../../../../platform/testing';
 import * as toast from '../../../../utils/toast';
 import {
@@ -17,6 +18,7 @@ import {
   signOut,
 } from '../../__fixtures__/activity';
 import { EventDetails } from '..';
+import { Enroll } from '../enroll';
 
 // The screens write their diagnostic lines; keep the test output to the results.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -125,6 +127,38 @@ describe('EventDetails', () => {
       expect(getActivityEnrollPage).toHaveBeenCalledTimes(2);
       expect(screen.getByTestId('event-enter')).toHaveTextContent('已报名');
       expect(screen.getByText('（已报名4人）')).toBeTruthy();
+    });
+
+    it('reloads once more when an enrollment is answered after the user came back', async () => {
+      const answer = deferred<{ code: string; desc: string }>();
+      jest.spyOn(ActivityEnrollApi, 'getActivityEnrollEnroll').mockReturnValue(answer.promise);
+      getActivityDetail.mockResolvedValue(
+        detailAnswer(activityDetail({ activityStatus: 'STARTING', isEnroll: false })),
+      );
+      const view = renderScreen(EventDetails, {
+        route: '/event-details',
+        params: { activityId: 7 },
+        routes: { '/enroll': Enroll },
+      });
+      await flushPromises();
+      fireEvent.press(screen.getByTestId('event-enter'));
+      await flushPromises();
+      fireEvent.press(screen.getByTestId('enroll-consent'));
+      fireEvent.press(screen.getByTestId('enroll-confirm'));
+      act(() => view.navigationRef.goBack());
+      await flushPromises();
+      // Back before the answer: the reload on return still shows the activity open to enroll.
+      expect(screen.getByTestId('event-enter')).toHaveTextContent(/^我要报名/);
+      const loads = getActivityDetail.mock.calls.length;
+
+      getActivityDetail.mockResolvedValue(
+        detailAnswer(activityDetail({ activityStatus: 'STARTING', isEnroll: true })),
+      );
+      await act(async () => answer.resolve({ code: '1', desc: '' }));
+      await flushPromises();
+      expect(getActivityDetail).toHaveBeenCalledTimes(loads + 1);
+      expect(screen.getByTestId('event-enter')).toHaveTextContent('已报名');
+      act(() => closeAllDialogs());
     });
 
     it('opens one enrollment for a quick double tap, and another after coming back', async () => {

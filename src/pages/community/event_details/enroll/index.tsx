@@ -21,6 +21,7 @@ import { communityImages } from '../../images';
 import { Chevron } from '../components/chevron';
 import { activityDetailPlaceholder } from '../components/placeholder';
 import { TitleBar } from '../components/title_bar';
+import { tellEnrolled } from '../enrolled';
 import { ActivityCard } from './activity_card';
 import { EnrollDatePicker } from './date_picker';
 import {
@@ -96,6 +97,7 @@ export function Enroll({ navigation, route }: ScreenProps<'/enroll'>) {
         enrollDate,
       });
       if (response.code === '1') {
+        tellEnrolled(activityId);
         setActivityDetailData((data) => ({ ...data, isEnroll: true }));
         enterSuccess();
       }
