@@ -84,7 +84,7 @@ describe('the web address of a screen', () => {
     expect(replaceState).toHaveBeenLastCalledWith(state, '', '/');
   });
 
-  it('shows the top screen\'s address again after a step through the history, until uninstalled', () => {
+  it("shows the top screen's address again after a step through the history, until uninstalled", () => {
     // A step back lands on an entry that still holds the address of the screen just closed.
     const location = { pathname: '/config-query', search: '?configKey=Use_Policy' };
     const replaceState = jest.fn((_state: unknown, _title: string, address: string) => {
