@@ -1,5 +1,4 @@
-import { Asset } from 'expo-asset';
-import { Image, type ImageSource } from 'expo-image';
+import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   Animated,
@@ -33,6 +32,7 @@ import { Community } from '../community';
 import { LookBack } from '../look_back';
 import { PersonalCenter } from '../personal_center';
 import { WelfarePage } from '../welfare';
+import { useAnimatedIconSource } from './animated_icon';
 import { BOTTOM_BAR_HEIGHT } from './bar_metrics';
 
 interface Tab {
@@ -89,17 +89,6 @@ export const PAGE_ANIMATION_MS = 200;
 const PAGE_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
 const CHECK_IN_TAB = 2;
 const isWeb = Platform.OS === 'web';
-
-/**
- * A fresh image reference for an animated icon, so that it plays from its first frame. The web
- * shares one animation per URL, so the URL itself has to differ; on the phones the selected
- * icon is drawn uncached and remounted, so it is decoded afresh.
- */
-function animatedIconSource(module: number, build: number): ImageSource | number {
-  if (!isWeb) return module;
-  const uri = Asset.fromModule(module).uri;
-  return { uri: `${uri}${uri.includes('?') ? '&' : '?'}frame=${build}` };
-}
 
 /** Drops decoded pictures (the animated icons among them) from the phones' memory cache. */
 function evictAnimatedIcons(): void {
@@ -272,7 +261,8 @@ function TabCell({
   build: number;
   onPress: () => void;
 }) {
-  const source = selected ? animatedIconSource(tab.selectedIcon, build) : tab.icon;
+  const animated = useAnimatedIconSource(tab.selectedIcon, build, selected);
+  const source = selected ? animated : tab.icon;
   return (
     <Pressable
       testID={tab.testID}
