@@ -98,37 +98,60 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
   // A second tap on "保存" while the first request runs would save twice and pop twice.
   const saving = useRef(false);
 
+  // The session the form was filled for. Signing out here and in as someone else leaves this
+  // screen under the new main frame; its fields must not be saved into the other account.
+  const filledFor = useRef<string | undefined>(undefined);
+
+  const getUserInfo = async () => {
+    const session = Global.authenticate;
+    setIsLoading(true);
+    try {
+      const answer = await AccountApi.getUserInfo(navigation, { queryDetail: true });
+      const data = answer.data;
+      if (data && alive.current) {
+        filledFor.current = session;
+        setUserInfo(data);
+        setFields({
+          nickName: data.nickName ?? '',
+          declaration: data.declaration ?? '',
+          email: data.email ?? '',
+          address: data.address ?? '',
+          jobSituation: data.jobSituation ?? '',
+          skilled: data.skilled ?? '',
+          serviceArea: data.serviceArea ?? '',
+        });
+        setProfileLoaded(true);
+      }
+    } catch {
+      // No answer: the rows keep what they showed.
+    } finally {
+      if (alive.current) setIsLoading(false);
+    }
+  };
+  const signedInAsAnother = () =>
+    filledFor.current !== undefined &&
+    !!Global.authenticate &&
+    Global.authenticate !== filledFor.current;
+
   useEffect(() => {
     alive.current = true;
-    const getUserInfo = async () => {
-      setIsLoading(true);
-      try {
-        const answer = await AccountApi.getUserInfo(navigation, { queryDetail: true });
-        const data = answer.data;
-        if (data && alive.current) {
-          setUserInfo(data);
-          setFields({
-            nickName: data.nickName ?? '',
-            declaration: data.declaration ?? '',
-            email: data.email ?? '',
-            address: data.address ?? '',
-            jobSituation: data.jobSituation ?? '',
-            skilled: data.skilled ?? '',
-            serviceArea: data.serviceArea ?? '',
-          });
-          setProfileLoaded(true);
-        }
-      } catch {
-        // No answer: the rows keep what they showed.
-      } finally {
-        if (alive.current) setIsLoading(false);
-      }
-    };
     void getUserInfo();
     return () => {
       alive.current = false;
     };
+    // Loads once when the screen opens; a change of user reloads below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation]);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (signedInAsAnother()) void getUserInfo();
+      }),
+    // Both read only refs, the store and stable setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [navigation],
+  );
 
   const setField = (key: keyof Fields) => (text: string) =>
     setFields((old) => ({ ...old, [key]: text }));
@@ -140,6 +163,10 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
 
   const _saveData = async () => {
     if (saving.current || !profileLoaded) return;
+    if (signedInAsAnother()) {
+      void getUserInfo();
+      return;
+    }
     const nickName = fields.nickName.trim();
     const declaration = fields.declaration.trim();
     const email = fields.email.trim();

@@ -371,4 +371,40 @@ describe('sign-out', () => {
     expect(StorageUtil.getStr(StorageKeys.authorization)).toBe('');
     expect(Global.profile).toEqual(stored);
   });
+
+  describe('then signed in as another user, this form', () => {
+    const other = User.fromJson({ nickName: '新用户', phone: '13900000000', points: 5 });
+
+    async function signInAsAnother() {
+      const view = await open();
+      fireEvent.press(field('profile-sign-out'));
+      await flushPromises();
+      await Global.saveAuthenticate('token-2');
+      account.getUserInfo.mockResolvedValue(answer(other));
+      return view;
+    }
+
+    it("is filled again with that user's profile when it is shown again", async () => {
+      const view = await signInAsAnother();
+      act(() => view.navigationRef.goBack());
+      await flushPromises();
+      expect(field('profile-nick-name').props.value).toBe('新用户');
+      expect(account.getUserInfo).toHaveBeenCalledTimes(2);
+    });
+
+    it("never saves the first user's fields into the other account, also before it is filled again", async () => {
+      const view = await signInAsAnother();
+      const refill = deferred<GetLoginInfoResponseEntity>();
+      account.getUserInfo.mockReturnValue(refill.promise);
+      act(() => view.navigationRef.goBack());
+      await flushPromises();
+      expect(field('profile-nick-name').props.value).toBe('小禾');
+      fireEvent.press(field('profile-save'));
+      await flushPromises();
+      expect(account.postUserUpdateInfo).not.toHaveBeenCalled();
+      await act(async () => refill.resolve(answer(other)));
+      await flushPromises();
+      expect(field('profile-nick-name').props.value).toBe('新用户');
+    });
+  });
 });
