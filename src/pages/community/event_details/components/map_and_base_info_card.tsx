@@ -124,6 +124,9 @@ const styles = StyleSheet.create({
   note: { marginLeft: duSetWidth(2), fontSize: duSetFontSize(11), color: colors.textMuted },
   value: {
     flex: 1,
+    // On the web a flex item is at least as wide as its longest word; a long unbroken one (an
+    // address written in Latin letters) would push past the card instead of wrapping.
+    minWidth: 0,
     marginLeft: duSetWidth(10),
     textAlign: 'right',
     fontSize: duSetFontSize(13),

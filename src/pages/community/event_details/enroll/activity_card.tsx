@@ -116,6 +116,8 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
+    // A long unbroken word wraps inside the card on the web too (see the details' info rows).
+    minWidth: 0,
     fontSize: duSetFontSize(14),
     lineHeight: duSetFontSize(20),
     fontWeight: '600',
