@@ -178,7 +178,8 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: 0,
-    right: -duSetWidth(2),
+    // Held by its left edge, a longer count grows into the bar's margin, not over the bell.
+    left: duSetWidth(15),
     minWidth: duSetWidth(15),
     height: duSetWidth(15),
     borderRadius: duSetWidth(7.5),
