@@ -119,7 +119,7 @@ function PhoneCode({
  * first second, then reads "重新发送(59)" … "重新发送(1)", and 60 s after the start it is
  * enabled again with "发送验证码". Leaving the screen stops it.
  */
-export function useCodeCountdown(initialLabel: string) {
+function useCodeCountdown(initialLabel: string) {
   const [enabled, setEnabled] = useState(true);
   const [label, setLabel] = useState(initialLabel);
   const countdown = useRef(CODE_COUNTDOWN_SECONDS);
@@ -191,7 +191,7 @@ export function useSmsCodeButton(
  * Asks for an SMS code for the trimmed number. Resolves true when the service sent one; a
  * wrong number or an answer without `data` is told in a toast.
  */
-export async function requestSmsCode(
+async function requestSmsCode(
   navigation: SignNavigation,
   phone: string,
   codeType: 'LOGIN' | 'REGISTER',

@@ -15,6 +15,7 @@ import type { User } from '../../../entitys/user';
 import { Global, goLoginPage } from '../../../global';
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
+import { useAlive } from '../../../utils/alive';
 import { decorative } from '../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 import { toastInfo } from '../../../utils/toast';
@@ -94,7 +95,7 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
   // Until a profile has arrived the fields are blank, and saving them would erase the stored
   // profile (avatar, declaration, choices, …) on the service.
   const [profileLoaded, setProfileLoaded] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   // A second tap on "保存" while the first request runs would save twice and pop twice.
   const saving = useRef(false);
 
@@ -134,11 +135,7 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
     Global.authenticate !== filledFor.current;
 
   useEffect(() => {
-    alive.current = true;
     void getUserInfo();
-    return () => {
-      alive.current = false;
-    };
     // Loads once when the screen opens; a change of user reloads below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation]);
