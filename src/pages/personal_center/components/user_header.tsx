@@ -163,7 +163,10 @@ function IncomeCard({
       <View style={styles.cardText}>
         <Text style={styles.cardLabel}>{label}</Text>
         <Text style={styles.cardValueLine} numberOfLines={1}>
-          <Text style={styles.cardValue} testID={`${testID}-value`}>
+          <Text
+            style={[styles.cardValue, { fontSize: duSetFontSize(valueSize(value)) }]}
+            testID={`${testID}-value`}
+          >
             {value}
           </Text>
           <Text style={styles.cardUnit}> {unit}</Text>
@@ -172,6 +175,12 @@ function IncomeCard({
       <Image source={icon} style={styles.cardIcon} contentFit="contain" {...decorative} />
     </View>
   );
+}
+
+// The card holds six digits at full size; a longer figure (eight-digit points, hours with
+// decimals) gets smaller rather than cut off.
+function valueSize(value: string): number {
+  return value.length <= 6 ? 20 : Math.max(12, Math.floor(120 / value.length));
 }
 
 const AVATAR = duSetWidth(80);
@@ -243,7 +252,7 @@ const styles = StyleSheet.create({
   cardText: { flex: 1 },
   cardLabel: { fontSize: duSetFontSize(12), color: colors.textSecondary },
   cardValueLine: { marginTop: duSetHeight(4) },
-  cardValue: { fontSize: duSetFontSize(20), fontWeight: 'bold', color: colors.brand },
+  cardValue: { fontWeight: 'bold', color: colors.brand },
   cardUnit: { fontSize: duSetFontSize(12), color: colors.textMuted },
   cardIcon: { width: duSetWidth(40), height: duSetWidth(40) },
 });

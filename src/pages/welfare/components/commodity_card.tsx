@@ -71,6 +71,7 @@ export const CommodityCard = memo(function CommodityCard({ data, onBack }: Commo
           <StockLine
             stock={data.stock}
             remainStock={data.remainStock}
+            style={styles.stock}
             testID={`product-stock-${data.id}`}
           />
         </View>
@@ -100,5 +101,14 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     color: colors.title,
   },
-  bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  // A long price and a long stock line do not fit side by side: the stock line then moves under
+  // the price, still at the right end, rather than either being cut.
+  bottom: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    columnGap: duSetWidth(8),
+  },
+  stock: { marginLeft: 'auto' },
 });
