@@ -22,6 +22,9 @@ import type {
   LocationPermissionStatus,
 } from './types';
 
+/** Shortest wait before a phone without the location permission looks at it again. */
+const MIN_PERMISSION_RETRY_MS = 1000;
+
 /** A fix within this distance of the last geocoded one reuses its address (the service has a quota). */
 const REUSE_ADDRESS_WITHIN_M = 30;
 
@@ -68,6 +71,7 @@ class ExpoAMapLocationClient implements AMapLocationClient {
   private option: AMapLocationOption = { ...AMAP_LOCATION_OPTION };
   private readonly listeners = new Set<(update: AMapLocationUpdate) => void>();
   private watch: Location.LocationSubscription | undefined;
+  private permissionRetry: ReturnType<typeof setTimeout> | undefined;
   /** Bumped by every start and stop, so fixes and geocoding answers of an older run are dropped. */
   private run = 0;
   private destroyed = false;
@@ -86,7 +90,37 @@ class ExpoAMapLocationClient implements AMapLocationClient {
   startLocation(): void {
     if (this.destroyed) return;
     this.stopLocation();
-    const run = this.run;
+    // A phone's positioning refuses to start without the permission, where the SDK goes on
+    // trying: wait for the grant (on the community home, or in the system settings). The
+    // browser's own start asks the user.
+    if (Platform.OS === 'web') this.watchFor(this.run);
+    else this.whenPermitted(this.run);
+  }
+
+  private whenPermitted(run: number): void {
+    Location.getForegroundPermissionsAsync().then(
+      (response) => {
+        if (run !== this.run) return;
+        if (response.granted) {
+          this.watchFor(run);
+          return;
+        }
+        this.permissionRetry = setTimeout(
+          () => {
+            this.permissionRetry = undefined;
+            this.whenPermitted(run);
+          },
+          Math.max(MIN_PERMISSION_RETRY_MS, this.option.locationInterval),
+        );
+      },
+      (error: unknown) => {
+        if (run === this.run)
+          console.log(`amapLocation: permission could not be read: ${messageOf(error)}`);
+      },
+    );
+  }
+
+  private watchFor(run: number): void {
     const option = this.option;
     Location.watchPositionAsync(
       {
@@ -102,7 +136,7 @@ class ExpoAMapLocationClient implements AMapLocationClient {
         else subscription.remove();
       },
       (error: unknown) => {
-        // Without the permission (or location services) there are simply no updates.
+        // Location services off (or, in a browser, the permission refused): no updates.
         if (run === this.run)
           console.log(`amapLocation: positioning did not start: ${messageOf(error)}`);
       },
@@ -111,6 +145,8 @@ class ExpoAMapLocationClient implements AMapLocationClient {
 
   stopLocation(): void {
     this.run += 1;
+    if (this.permissionRetry !== undefined) clearTimeout(this.permissionRetry);
+    this.permissionRetry = undefined;
     this.latestFix = undefined;
     this.watch?.remove();
     this.watch = undefined;

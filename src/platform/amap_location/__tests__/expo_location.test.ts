@@ -14,6 +14,7 @@ jest.mock('expo-location', () => ({
 }));
 
 const watch = Location.watchPositionAsync as jest.Mock;
+const permission = Location.getForegroundPermissionsAsync as jest.Mock;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Watch {
@@ -39,6 +40,8 @@ function fix(latitude: number, longitude: number): Location.LocationObject {
 }
 
 beforeEach(() => {
+  permission.mockReset();
+  permission.mockResolvedValue({ status: 'granted', granted: true });
   watches = [];
   watch.mockReset();
   watch.mockImplementation(
@@ -172,12 +175,65 @@ describe('the expo-location positioning client', () => {
     expect(updates).toEqual([]);
   });
 
-  it('treats a refused start (no permission) as no updates, not as an error', async () => {
-    watch.mockRejectedValueOnce(new Error('Not authorized to use location services'));
+  it('treats a refused start (location services off) as no updates, not as an error', async () => {
+    watch.mockRejectedValueOnce(new Error('Location services are disabled'));
     const { client, updates } = setUp();
     expect(() => client.startLocation()).not.toThrow();
     await flush();
     expect(updates).toEqual([]);
+  });
+
+  describe('on a phone without the location permission', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      permission.mockResolvedValue({ status: 'undetermined', granted: false });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const tick = async (ms: number) => {
+      await jest.advanceTimersByTimeAsync(ms);
+    };
+
+    it('does not start watching (which the platform refuses), and starts once the permission is granted', async () => {
+      const { client, updates } = setUp();
+      client.startLocation();
+      await tick(0);
+      await tick(4000);
+      expect(watch).not.toHaveBeenCalled();
+      permission.mockResolvedValue({ status: 'granted', granted: true });
+      await tick(2000);
+      expect(watches).toHaveLength(1);
+      watches[0].send(31.2304, 121.4737);
+      await tick(0);
+      expect(updates).toHaveLength(1);
+      // Granted and watching: the permission is not looked at again.
+      const looks = permission.mock.calls.length;
+      await tick(10_000);
+      expect(permission.mock.calls.length).toBe(looks);
+    });
+
+    it.each([
+      ['stopped', (client: ReturnType<typeof setUp>['client']) => client.stopLocation()],
+      ['destroyed', (client: ReturnType<typeof setUp>['client']) => client.destroy()],
+    ])('stops waiting once %s', async (_, end) => {
+      const { client } = setUp();
+      client.startLocation();
+      await tick(0);
+      end(client);
+      permission.mockResolvedValue({ status: 'granted', granted: true });
+      await tick(10_000);
+      expect(watch).not.toHaveBeenCalled();
+    });
+  });
+
+  it('in a browser starts watching at once, so that the browser asks the user', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    permission.mockResolvedValue({ status: 'undetermined', granted: false });
+    const { client } = setUp();
+    client.startLocation();
+    await flush();
+    expect(watches).toHaveLength(1);
+    expect(permission).not.toHaveBeenCalled();
   });
 
   it('maps the permission status of expo-location', async () => {
