@@ -331,11 +331,18 @@ export function installPipeline(instance: AxiosInstance, stages: readonly Pipeli
 
 type CookieJar = import('tough-cookie').CookieJar;
 
-/** Splits a Set-Cookie header that a platform joined with commas (dates hold commas too). */
+/**
+ * Splits Set-Cookie headers that a platform joined with commas (dates hold commas too). The
+ * phones' network layers join repeated headers into one line, which axios then hands over as
+ * an array of that one line; Node gives one item per header.
+ */
 function setCookieLines(header: unknown): string[] {
-  if (Array.isArray(header)) return header.map(String);
-  if (typeof header !== 'string' || header === '') return [];
-  return header.split(/,(?=\s*[^;,=\s]+=)/).map((line) => line.trim());
+  const items = Array.isArray(header) ? header : [header];
+  return items.flatMap((item) =>
+    typeof item === 'string' && item !== ''
+      ? item.split(/,(?=\s*[^;,=\s]+=)/).map((line) => line.trim())
+      : [],
+  );
 }
 
 /** Stage 1: keeps the service's cookies in memory for the life of the process and sends them back. */

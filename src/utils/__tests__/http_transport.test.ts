@@ -128,6 +128,34 @@ describe('the cookie stage', () => {
     const sent = stage.onRequest?.(config as InternalAxiosRequestConfig);
     expect(sent?.headers.get('Cookie')).toBe('sid=kept');
   });
+
+  // Node hands over one item per header; the phones join repeated headers into one line (and
+  // axios wraps that line in an array); an expiry date holds a comma of its own.
+  it.each([
+    ['one item per header', ['sid=abc; Path=/', 'lang=zh; Path=/']],
+    ["the phones' joined line in an array", ['sid=abc; Path=/, lang=zh; Path=/']],
+    ['a joined line as text', 'sid=abc; Path=/, lang=zh; Path=/'],
+    [
+      'a joined line with expiry dates',
+      ['sid=abc; Expires=Wed, 21 Oct 2099 07:28:00 GMT; Path=/, lang=zh; Path=/'],
+    ],
+  ])('keeps every cookie of an answer whose Set-Cookie comes as %s', async (_, header) => {
+    const jar = new CookieJar();
+    const stage = cookieManagerStage(jar);
+    const config = { url: '/echo', baseURL: server.baseUrl, headers: new AxiosHeaders() };
+    await stage.onResponse?.({
+      data: {},
+      status: 200,
+      statusText: 'OK',
+      headers: new AxiosHeaders({ 'set-cookie': header as string[] }),
+      config: config as InternalAxiosRequestConfig,
+    });
+    const sent = stage.onRequest?.({
+      ...config,
+      headers: new AxiosHeaders(),
+    } as InternalAxiosRequestConfig);
+    expect(sent?.headers.get('Cookie')).toBe('sid=abc; lang=zh');
+  });
 });
 
 describe('the chain', () => {
