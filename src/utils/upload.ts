@@ -46,6 +46,10 @@ export const UploadUtil = {
         allowsEditing: false,
         allowsMultipleSelection: false,
         quality: 1,
+        // An iPhone's photo is HEIC as taken, which the service does not take (nor most
+        // browsers show); iOS hands over the same picture, full size, as JPEG.
+        preferredAssetRepresentationMode:
+          ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
       });
       const asset = picked.canceled ? undefined : picked.assets?.[0];
       if (!asset) return undefined;

@@ -10,7 +10,10 @@ import { StorageUtil } from '../storage';
 import { fileNameOf, UPLOAD_LIMIT_BYTES, UploadUtil } from '../upload';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
+}));
 
 const pick = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const toasts = () =>
@@ -117,6 +120,10 @@ describe('UploadUtil.uploadImage on the phones', () => {
     pick.mockResolvedValue(picked({ uri: NATIVE_URI, mimeType: 'image/jpeg' }));
 
     await expect(UploadUtil.uploadImage(context)).resolves.toBe('https://cdn/1.jpg');
+    // An iPhone hands over its HEIC photos as JPEG, a kind the service takes.
+    expect(pick).toHaveBeenCalledWith(
+      expect.objectContaining({ preferredAssetRepresentationMode: 'compatible', quality: 1 }),
+    );
     expect(upload).toHaveBeenCalledWith(context, {
       file: { kind: 'uri', uri: NATIVE_URI, name: 'IMG_1.jpg', type: 'image/jpeg' },
     });
