@@ -112,6 +112,8 @@ export function AMapWidget(props: AMapWidgetProps) {
             request.url.startsWith('about:') || request.url.startsWith('data:')
           }
           javaScriptEnabled
+          // Android: inside a scrolling screen the map keeps its own vertical drags and pinches.
+          nestedScrollEnabled
           scrollEnabled={false}
           bounces={false}
           style={[StyleSheet.absoluteFill, status === 'ready' ? null : styles.hidden]}

@@ -107,6 +107,8 @@ describe('the map in a web view (phones)', () => {
     expect(allow({ url: 'about:blank' })).toBe(true);
     expect(allow({ url: 'https://www.amap.com/' })).toBe(false);
     expect((webView().props!.source as { html: string }).html).toContain('key=web-key');
+    // Inside the scrolling details screen the map keeps its drags (Android).
+    expect(webView().props!.nestedScrollEnabled).toBe(true);
   });
 
   it('ignores messages that are not its own', () => {
