@@ -5,7 +5,7 @@
  *   const sure = await showConfirmDialog({ title: '提示', message: '您确认要永久注销账号吗？', callBack });
  *   void showCustomerServiceDialog({ title: '联系客服', phone, serviceTime });
  */
-import { Image } from 'expo-image';
+import { Image } from '../image';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';

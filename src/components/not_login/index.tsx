@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Image } from '../image';
 import { Pressable, Text } from 'react-native';
 
 import type { AppNavigation } from '../../navigation';

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../../components/image';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   Animated,

@@ -3,7 +3,7 @@
  * the community lists, or a prompt while the location permission is missing. The home owns the
  * community location tracker, so the current position stays fresh while it exists.
  */
-import { Image } from 'expo-image';
+import { Image } from '../../components/image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -3,7 +3,7 @@
  * countdown, the code request, the header, the agreement row and the step into the app.
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image } from 'expo-image';
+import { Image } from '../../components/image';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,

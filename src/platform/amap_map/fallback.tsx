@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../../components/image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { duSetFontSize, duSetWidth } from '../../utils/screen';

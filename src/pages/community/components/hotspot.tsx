@@ -1,6 +1,6 @@
 /** `Hotspot`: the card of one article; a tap opens "/public-welfare-details" with its id. */
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Image } from '../../../components/image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

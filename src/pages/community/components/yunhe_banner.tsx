@@ -3,7 +3,7 @@
  * previous and next images peeking out behind it at the two edges.
  */
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Image } from '../../../components/image';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

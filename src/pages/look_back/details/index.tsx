@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../../../components/image';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Keyboard,

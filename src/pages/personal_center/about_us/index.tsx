@@ -1,5 +1,5 @@
 /** `AboutUs` ("关于我们"): a placeholder page with a counter that a floating plus button raises. */
-import { Image } from 'expo-image';
+import { Image } from '../../../components/image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -3,7 +3,7 @@
  * band and the white box with the two shortcuts. The QR mark and the fold arrow are drawn by the
  * background pictures; two invisible tap areas lie over them.
  */
-import { Image } from 'expo-image';
+import { Image } from '../../../components/image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

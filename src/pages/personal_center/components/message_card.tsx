@@ -1,5 +1,5 @@
 /** `MessageCard`: one system message: the "系统消息" header, the title, the time and the text. */
-import { Image } from 'expo-image';
+import { Image } from '../../../components/image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 /** `buildMyMessageItem`: one shortcut or service entry: a 24-unit icon, 8 units of space, the name. */
-import { Image, type ImageSource } from 'expo-image';
+import { Image, type ImageSource } from '../../../components/image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,5 +1,5 @@
 /** `QrCodeDialog`: the volunteer QR code, centred over the screen; a tap outside closes it. */
-import { Image } from 'expo-image';
+import { Image } from '../../../components/image';
 import { StyleSheet, View } from 'react-native';
 
 import { showDialog } from '../../../components/dialog';

@@ -2,7 +2,7 @@
  * `RotationChart` of the personal center: the "MY" banner, a carousel the user swipes by hand
  * (no automatic turning, no page indicator). With no images the frame stays empty.
  */
-import { Image } from 'expo-image';
+import { Image } from '../../../components/image';
 import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 

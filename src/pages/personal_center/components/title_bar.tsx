@@ -1,5 +1,5 @@
 /** `PageTitleBar`: the top bar of the screens under the personal center: back arrow and centred title. */
-import { Image } from 'expo-image';
+import { Image } from '../../../components/image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

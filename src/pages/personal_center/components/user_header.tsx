@@ -3,7 +3,7 @@
  * with ring and real-name badge, nickname, rating, declaration, settings icon) and the two
  * income cards.
  */
-import { Image } from 'expo-image';
+import { Image } from '../../../components/image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

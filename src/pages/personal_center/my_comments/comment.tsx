@@ -4,7 +4,7 @@
  * (the replies under the heading "新增评论", folded while there are 4 or more).
  */
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Image } from '../../../components/image';
 import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -3,7 +3,7 @@
  * the free-text fields and two choice fields, and saves them all in one request. The name on
  * record, the volunteer number and the identity number are shown but cannot be changed here.
  */
-import { Image } from 'expo-image';
+import { Image } from '../../../components/image';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

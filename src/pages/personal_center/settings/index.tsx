@@ -2,7 +2,7 @@
  * `Settings` ("设置"): the profile, the two policy pages, permanent cancellation of the account
  * and sign-out. It holds no state of its own.
  */
-import { Image } from 'expo-image';
+import { Image } from '../../../components/image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -3,7 +3,7 @@
  * stock and description. Until the product is exchanged a bottom bar offers "确认兑换" against
  * the user's points; an exchanged product shows the collect badge instead.
  */
-import { Image } from 'expo-image';
+import { Image } from '../../../components/image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

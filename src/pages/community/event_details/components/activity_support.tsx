@@ -2,7 +2,7 @@
  * `ActivitySupport`: the eight support items in a four-column grid, dark where the activity
  * provides the item. Codes outside the table are ignored.
  */
-import { Image } from 'expo-image';
+import { Image } from '../../../../components/image';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 /** `Avatar`: the default avatar, covered by the network image when there is one. */
-import { Image } from 'expo-image';
+import { Image } from '../../../../components/image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 

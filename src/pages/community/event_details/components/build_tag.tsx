@@ -1,5 +1,5 @@
 /** `BuildTag`: a section heading, the dot icon followed by its text in bold. */
-import { Image } from 'expo-image';
+import { Image } from '../../../../components/image';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -3,7 +3,7 @@
  * lower edge a card with the places, the time span and the address. The map card's tracker is
  * set up once, with the place the card was created with, and disposed with the card.
  */
-import { Image, type ImageSource } from 'expo-image';
+import { Image, type ImageSource } from '../../../../components/image';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -3,7 +3,7 @@
  * last image to the first without running back over the others, can be swiped, and reports the
  * index shown. Used by the activity details, the look-back details and the community banner.
  */
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image, type ImageContentFit } from '../../../../components/image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,

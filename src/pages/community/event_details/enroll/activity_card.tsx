@@ -3,7 +3,7 @@
  * and distance, places and periods, and time span. A tap opens the activity's details.
  */
 import { useNavigation } from '@react-navigation/native';
-import { Image, type ImageSource } from 'expo-image';
+import { Image, type ImageSource } from '../../../../components/image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -3,7 +3,7 @@
  * activity's summary, the profile values sent with it, the date row, the consent box and the
  * confirm button.
  */
-import { Image } from 'expo-image';
+import { Image } from '../../../../components/image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
