@@ -22,9 +22,20 @@ function measure() {
   return { width: usableWidth || DESIGN_WIDTH, height: height || DESIGN_HEIGHT };
 }
 
+// The screens' style sheets are made once, when their code loads, from the size measured then.
+// A browser window may change later (a desktop window resized, a phone turned round): the
+// page is then zoomed so that the frame of the first measurement fills the new width, rather
+// than sizes of two measurements meeting on one screen.
 Dimensions.addEventListener('change', () => {
-  logical = measure();
+  if (Platform.OS === 'web') zoomToWindow();
+  else logical = measure();
 });
+
+function zoomToWindow(): void {
+  if (typeof document === 'undefined') return;
+  const zoom = measure().width / logical.width;
+  document.documentElement.style.zoom = Math.abs(zoom - 1) < 0.001 ? '' : String(zoom);
+}
 
 /** Overrides the measured size; used by the screen adapter and by tests. */
 export function setLogicalScreenSize(width: number, height: number): void {
