@@ -114,6 +114,37 @@ test('the code after the first screen cannot be fetched: the welcome screen wait
   await assertCalm(app);
 });
 
+test('pictures asked for while the service is away come once it is back, without a reload', async () => {
+  const { page } = app;
+  // Nothing from the browser's cache: every picture of the main frame is asked for again.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const checkInPictureShown = () => {
+    const img = document.querySelector('[data-testid="check-in-button"] img');
+    return Boolean(img && img.complete && img.naturalWidth > 0);
+  };
+  try {
+    proxy.set({ kind: 'hangUp', path: /^\/assets\/.+\.(png|gif)$/ });
+    const refused = proxy.nextFault('hangUp');
+    await enterApp(page, { url: `${proxy.origin}/` });
+    await frame(page)
+      .getByText(/^上海-黄浦区-/)
+      .waitFor();
+    await refused;
+    assert.equal(await page.evaluate(checkInPictureShown), false, 'no check-in picture yet');
+    await app.screenshot('00c-pictures-unreachable');
+
+    proxy.set({ kind: 'pass' });
+    await page.waitForFunction(checkInPictureShown, null, { timeout: 20_000 });
+    await app.screenshot('00d-pictures-back');
+    await assertCalm(app);
+  } finally {
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+    await cdp.detach();
+  }
+});
+
 test('community activities: the service stops mid-session, then a pull-down works again', async () => {
   const { page } = app;
   await enterApp(page, { url: `${proxy.origin}/` });
