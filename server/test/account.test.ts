@@ -8,6 +8,11 @@ import { FIXED_CODE, startService, type TestService } from './helpers';
 
 const validId = (first17: string) => `${first17}${idCardCheckChar(first17)}`;
 const NEW_ID = validId('31010119880808123');
+/** What a keyboard makes of a code: a Chinese input method's full-width digits, a stray space, a
+ * letter for a digit, an emoji. None can be a code. */
+const MISTYPED_CODES = ['２４６８１０', '246 810', '24681O', '24681😀'];
+/** A Hebrew phrase as a messenger copies it: wrapped in a right-to-left isolate, with a mark. */
+const HEBREW_PASTE = '\u2067שלום עולם\u200f\u2069';
 
 let s: TestService;
 beforeEach(async () => {
@@ -121,6 +126,22 @@ describe('sign-in', () => {
     expect((await login(DEMO_MOBILE, FIXED_CODE)).desc).toBe('验证码已过期，请重新获取');
   });
 
+  // A code that cannot be one does not use up one of the five tries either.
+  test.each(MISTYPED_CODES)('the code %j is answered as a wrong code', async (code) => {
+    await sendCode(DEMO_MOBILE);
+    for (let i = 1; i <= 5; i += 1)
+      expect(await login(DEMO_MOBILE, code)).toMatchObject({ code: '0', desc: '验证码错误' });
+    expect((await login(DEMO_MOBILE, FIXED_CODE)).code).toBe('1');
+  });
+
+  test('a code sent as a number is a malformed request', async () => {
+    await sendCode(DEMO_MOBILE);
+    expect(await login(DEMO_MOBILE, 246810 as unknown as string)).toMatchObject({
+      code: '0',
+      desc: '请求参数有误：code',
+    });
+  });
+
   test('only registered numbers sign in, and a registration code does not sign in', async () => {
     expect((await login('13912345678', FIXED_CODE)).desc).toBe('该手机号未注册，请先注册');
     await sendCode('13912345678', 'REGISTER');
@@ -175,6 +196,8 @@ describe('registration', () => {
     [{ mobile: '1391234567' }, '手机号码格式不正确'],
     [{ mobile: DEMO_MOBILE }, '该手机号已注册，请直接登录'],
     [{ code: '111111' }, '验证码错误'],
+    ...MISTYPED_CODES.map((code): [Record<string, string>, string] => [{ code }, '验证码错误']),
+    [{ realName: '张\u202e三' }, '姓名包含无法保存的字符'],
   ])('%j is refused with %s', async (fields, desc) => {
     await sendCode('13912345678', 'REGISTER');
     const before = s.ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
@@ -259,10 +282,16 @@ describe('profile', () => {
     [{ avatarPath: '/files/../yunhe.db' }, '请求参数有误：avatarPath'],
     [{ avatarPath: '/files/uploads/.hidden.png' }, '请求参数有误：avatarPath'],
     [{ address: 'x'.repeat(101) }, '请求参数有误：address'],
-    [{ nickName: '\u202e小明' }, '请求参数有误：nickName'],
-    [{ nickName: '小明\u2066' }, '请求参数有误：nickName'],
-    [{ nickName: '小\ud800明' }, '请求参数有误：nickName'],
-    [{ email: 'a@b.cn\u0000' }, '请求参数有误：email'],
+    [{ nickName: '\u202e小明' }, '昵称包含无法保存的字符'],
+    [{ nickName: '小明\u2066' }, '昵称包含无法保存的字符'],
+    [{ nickName: '小\ud800明' }, '昵称包含无法保存的字符'],
+    [{ nickName: HEBREW_PASTE }, '昵称包含无法保存的字符'],
+    [{ email: 'a@b.cn\u0000' }, '邮箱包含无法保存的字符'],
+    [{ declaration: `多做好事${HEBREW_PASTE}` }, '公益宣言包含无法保存的字符'],
+    [{ address: '黄浦区\u000b南京东路' }, '地址包含无法保存的字符'],
+    [{ jobSituation: '\u202b在职' }, '从业情况包含无法保存的字符'],
+    [{ skilled: '摄影\u2067' }, '擅长技能包含无法保存的字符'],
+    [{ serviceArea: '为老\u001f服务' }, '服务领域包含无法保存的字符'],
   ])('%j is refused with %s and changes nothing', async (fields, desc) => {
     const token = await s.signIn();
     const before = s.ctx.db.prepare('SELECT * FROM users').all();

@@ -87,8 +87,9 @@ describe('comments', () => {
     [{ comment: '长'.repeat(501) }, '评论不能超过500字'],
     [{ comment: '长'.repeat(5000) }, '评论不能超过500字'],
     [{ comment: 5 }, '请求参数有误：comment'],
-    [{ comment: '好\u0000' }, '请求参数有误：comment'],
-    [{ comment: '\u202e动活的义意有很' }, '请求参数有误：comment'],
+    [{ comment: '好\u0000' }, '评论包含无法保存的字符'],
+    [{ comment: '\u202e动活的义意有很' }, '评论包含无法保存的字符'],
+    [{ comment: '很好\u2067שלום עולם\u200f\u2069' }, '评论包含无法保存的字符'],
     [{ activityId: 99999 }, '活动不存在'],
   ])('%j is refused with %s', async (fields, desc) => {
     const answer = await s.post(
@@ -97,6 +98,15 @@ describe('comments', () => {
       token,
     );
     expect(answer).toMatchObject({ code: '0', desc });
+  });
+
+  test('a right-to-left mark, which only steers the text beside it, is kept', async () => {
+    const id = endedWithoutMine();
+    const comment = '很好 שלום\u200f!';
+    expect((await s.post('/api/comment/create', { activityId: id, comment }, token)).code).toBe(
+      '1',
+    );
+    expect((await forActivity(id)).data.rows[0].comment).toBe(comment);
   });
 
   test('the user’s comments come with their activity and their replies', async () => {

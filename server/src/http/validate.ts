@@ -85,11 +85,20 @@ export function nullish<T>(schema: Schema<T>) {
 const CONTROL =
   /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
-/** Refuses texts holding any of the characters above. */
-export const plainChars = () => v.check((text: string) => !CONTROL.test(text));
+/**
+ * Refuses texts holding any of the characters above. Such characters come with text pasted from
+ * other apps, so a field people type names itself (`field`, its label on the screen) in the
+ * refusal; fields filled by the app keep the answer for malformed requests.
+ */
+export const plainChars = (field?: string) =>
+  v.check(
+    (text: string) => !CONTROL.test(text),
+    field === undefined ? undefined : `${field}包含无法保存的字符`,
+  );
 
 /** A text without control characters, at most `max` long. */
-export const plainText = (max: number) => v.pipe(v.string(), v.maxLength(max), plainChars());
+export const plainText = (max: number, field?: string) =>
+  v.pipe(v.string(), v.maxLength(max), plainChars(field));
 
 export const latitude = () => v.pipe(v.number(), v.minValue(-90), v.maxValue(90));
 export const longitude = () => v.pipe(v.number(), v.minValue(-180), v.maxValue(180));

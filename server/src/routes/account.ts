@@ -34,8 +34,11 @@ const EDUCATION_LEVELS = [
 ] as const;
 
 const mobile = () => v.pipe(v.string(), v.trim(), v.regex(MOBILE, '手机号码格式不正确'));
-const smsCode = () => v.pipe(v.string(), v.trim(), v.regex(/^\d{4,8}$/));
-const plain = (max: number) => v.pipe(plainText(max * 4), v.trim(), v.maxLength(max));
+/** A code that cannot be one (full-width digits, a space, a letter) is answered as a wrong code. */
+const smsCode = () => v.pipe(v.string(), v.trim(), v.regex(/^\d{4,8}$/, '验证码错误'));
+/** `field`: the label the screen shows, for the refusal of characters the service does not keep. */
+const plain = (max: number, field: string) =>
+  v.pipe(plainText(max * 4, field), v.trim(), v.maxLength(max));
 
 const SendCodeQuery = v.object({ mobile: v.string(), codeType: v.picklist(['LOGIN', 'REGISTER']) });
 const LoginBody = v.object({
@@ -49,7 +52,7 @@ const RegisterBody = v.object({
   idCard: v.pipe(v.string(), v.trim(), v.minLength(1), v.maxLength(32)),
   mobile: mobile(),
   password: v.nullish(v.string()),
-  realName: v.pipe(plain(30), v.minLength(1)),
+  realName: v.pipe(plain(30, '姓名'), v.minLength(1)),
   registerType: v.picklist(['ID_CARD', '1', '2']),
 });
 const UserInfoQuery = v.object({ queryDetail: qOptBool() });
@@ -71,16 +74,16 @@ const avatarUrl = () =>
 /** "" is no choice: the profile screen starts with an empty political status before its profile loads. */
 const choice = (options: readonly string[]) => nullish(v.picklist(['', ...options]));
 const UpdateInfoBody = v.object({
-  address: nullish(plain(100)),
+  address: nullish(plain(100, '地址')),
   avatarPath: nullish(avatarUrl()),
-  declaration: nullish(plain(100)),
+  declaration: nullish(plain(100, '公益宣言')),
   educationLevel: choice(EDUCATION_LEVELS),
-  email: nullish(v.pipe(plainText(256), v.trim(), v.maxLength(64))),
-  jobSituation: nullish(plain(50)),
-  nickName: v.pipe(plain(20), v.minLength(1, '请输入昵称')),
+  email: nullish(v.pipe(plainText(256, '邮箱'), v.trim(), v.maxLength(64))),
+  jobSituation: nullish(plain(50, '从业情况')),
+  nickName: v.pipe(plain(20, '昵称'), v.minLength(1, '请输入昵称')),
   politicalOutlook: choice(POLITICAL_OUTLOOKS),
-  serviceArea: nullish(plain(50)),
-  skilled: nullish(plain(100)),
+  serviceArea: nullish(plain(50, '服务领域')),
+  skilled: nullish(plain(100, '擅长技能')),
 });
 
 const emptyToNull = (value: string | undefined): string | null =>

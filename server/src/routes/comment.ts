@@ -17,7 +17,7 @@ const CreateBody = v.object({
   activityId: v.pipe(v.number(), v.integer(), v.minValue(0)),
   comment: v.pipe(
     v.string(),
-    plainChars(),
+    plainChars('评论'),
     v.trim(),
     v.minLength(1, '请输入评论内容'),
     v.maxLength(MAX_COMMENT_LENGTH, `评论不能超过${MAX_COMMENT_LENGTH}字`),

@@ -46,7 +46,10 @@ export function ProductExchange({ navigation, route }: ScreenProps<'/product-exc
   } = route.params ?? ({} as Partial<typeof route.params>);
   const insets = useSafeAreaInsets();
   const [_activityDetailData, setActivityDetailData] = useState(placeholderProduct);
-  const loaded = _activityDetailData !== placeholderProduct;
+  // Every key of the record may be missing; the price shown is the one a tap pays only when the
+  // record names its product and gives that price.
+  const loaded =
+    _activityDetailData !== placeholderProduct && _activityDetailData.pointPrice !== undefined;
   // An exchange on its way: a second tap must not pay twice.
   const pending = useRef(false);
   const alive = useRef(true);
@@ -55,7 +58,8 @@ export function ProductExchange({ navigation, route }: ScreenProps<'/product-exc
     alive.current = true;
     const getProductData = async () => {
       const res = await PointProductApi.getPointProductDetail(navigation, { productId });
-      if (alive.current && res.data) setActivityDetailData(res.data);
+      // An answer like `"data":{}` describes no product: the placeholder stays.
+      if (alive.current && res.data?.id !== undefined) setActivityDetailData(res.data);
     };
     getProductData().catch(() => undefined);
     return () => {

@@ -7,10 +7,10 @@ import { deferred, flushPromises, useFakeTimers } from '../../../../../test/help
 import { PointProductApi } from '../../../../apis/pointsMall';
 import { closeAllDialogs } from '../../../../components/dialog';
 import type { BaseGetFormatReponseEntity } from '../../../../entitys/base';
-import type {
-  GetPointProductDetailResponseDataEntity,
+import {
   GetPointProductDetailResponseEntity,
-  GetPointProductPageResponseEntity,
+  type GetPointProductDetailResponseDataEntity,
+  type GetPointProductPageResponseEntity,
 } from '../../../../entitys/pointsMall';
 import { User } from '../../../../entitys/user';
 import { Global, goLoginPage } from '../../../../global';
@@ -87,6 +87,27 @@ describe('ProductExchange', () => {
       expect(title()).toHaveTextContent('兑换详情');
       expect(screen.queryByTestId('product-image')).toBeNull();
       expect(screen.getByTestId('exchange-price')).toHaveTextContent('0积分');
+      fireEvent.press(screen.getByTestId('exchange-submit'));
+      await flushPromises();
+      expect(getPointProductExchange).not.toHaveBeenCalled();
+      expect(toast).not.toHaveBeenCalled();
+    });
+
+    // The decoder leaves a missing key absent, so `"data":{}` decodes without a failure.
+    it.each([
+      ['an empty record', {}, ''],
+      ['a record without its id', { pointPrice: 100, productName: '帆布袋' }, ''],
+      ['a record without its price', { id: 8, productName: '帆布袋', stock: 100 }, '帆布袋'],
+    ])('after %s, the price reads 0 and a tap sends nothing', async (_name, data, name) => {
+      getPointProductDetail.mockResolvedValue(
+        GetPointProductDetailResponseEntity.fromJson({ code: '1', desc: '', data }),
+      );
+      mount();
+      await flushPromises();
+      expect(title()).toHaveTextContent('兑换详情');
+      expect(screen.getByTestId('product-name')).toHaveTextContent(name);
+      expect(screen.getByTestId('exchange-price')).toHaveTextContent('0积分');
+      expect(screen.getByTestId('exchange-submit')).toBeDisabled();
       fireEvent.press(screen.getByTestId('exchange-submit'));
       await flushPromises();
       expect(getPointProductExchange).not.toHaveBeenCalled();
