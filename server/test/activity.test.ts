@@ -257,6 +257,19 @@ describe('enrollment', () => {
     expect(await enroll(id, formatDate(s.clock.now))).toMatchObject({ code: '1' });
   });
 
+  test('an activity ending at midnight takes the day its end falls on as its last evening', async () => {
+    const id = starting();
+    const midnight = startOfDay(s.clock.now) + DAY_MS;
+    s.ctx.db.prepare('UPDATE activities SET end_at = ? WHERE id = ?').run(midnight, id);
+    const endText = `${formatDate(midnight)} 00:00`;
+    expect(await enroll(id, endText)).toMatchObject({ code: '1' });
+    const stored = s.ctx.db
+      .prepare('SELECT enroll_date FROM enrollments WHERE activity_id = ? ORDER BY id DESC')
+      .pluck()
+      .get(id);
+    expect(stored).toBe(formatDate(s.clock.now));
+  });
+
   test('places per date are limited by personCount', async () => {
     const id = starting();
     const date = formatDate(range(id).endAt);

@@ -81,10 +81,13 @@ export function activityEnrollRoutes(app: FastifyInstance, ctx: AppContext): voi
     const status = statusAt(activity.startAt, activity.endAt, now);
     if (status === 'WAIT_START') throw fail('活动未开始，暂不能报名');
     if (status === 'END') throw fail('活动已结束，不能报名');
-    const date = leadingDate(query.enrollDate);
-    if (!date) throw fail('报名日期不正确');
-    if (date < formatDate(activity.startAt) || date > formatDate(activity.endAt))
-      throw fail('报名日期不在活动时间内');
+    const asked = leadingDate(query.enrollDate);
+    if (!asked) throw fail('报名日期不正确');
+    // An activity that ends at midnight does not run on the day its end falls on, which the
+    // enrollment form still offers (and sends until a day is picked): that is its last evening.
+    const lastDay = formatDate(activity.endAt - 1);
+    const date = asked === formatDate(activity.endAt) ? lastDay : asked;
+    if (date < formatDate(activity.startAt) || date > lastDay) throw fail('报名日期不在活动时间内');
     // The picker offers every day from the start; a day already gone would hold a place nobody can use.
     if (date < formatDate(now)) throw fail('报名日期已过，请选择其他日期');
     enroll(userId, activity, date, now);

@@ -117,7 +117,9 @@ function PhoneCode({
 /**
  * The code label's countdown: `start()` disables the label at once; it keeps its text for the
  * first second, then reads "重新发送(59)" … "重新发送(1)", and 60 s after the start it is
- * enabled again with "发送验证码". Leaving the screen stops it.
+ * enabled again with "发送验证码". Leaving the screen stops it. Ticks stop while a phone is
+ * locked or the app is away (the user reading the code in the messages app), so each tick counts
+ * from the start's time, and one tick is never less than one second.
  */
 function useCodeCountdown(initialLabel: string) {
   const [enabled, setEnabled] = useState(true);
@@ -136,8 +138,11 @@ function useCodeCountdown(initialLabel: string) {
     stop();
     if (!mounted.current) return;
     setEnabled(false);
+    const startedAt = Date.now();
+    countdown.current = CODE_COUNTDOWN_SECONDS;
     timer.current = setInterval(() => {
-      countdown.current -= 1;
+      const passed = Math.floor((Date.now() - startedAt) / 1000);
+      countdown.current = Math.min(countdown.current - 1, CODE_COUNTDOWN_SECONDS - passed);
       if (countdown.current > 0) {
         setLabel(`重新发送(${countdown.current})`);
         return;

@@ -184,6 +184,23 @@ describe('the SMS-code label', () => {
     expect(api.getSendCode).toHaveBeenCalledTimes(2);
   });
 
+  it('catches up after ticks stopped (the phone locked, the user in the messages app)', async () => {
+    api.getSendCode.mockResolvedValue({ code: '1', desc: '', data: true });
+    renderScreen(SignInPage, { route: '/sign-in' });
+    fill({ phone: '13800138000' });
+    fireEvent.press(codeLabel());
+    await flushPromises();
+    await advance(3000, 1000);
+    expect(screen.getByText('重新发送(57)')).toBeTruthy();
+    // 40 s pass without a tick.
+    jest.setSystemTime(Date.now() + 40_000);
+    await advance(1000);
+    expect(screen.getByText('重新发送(16)')).toBeTruthy();
+    jest.setSystemTime(Date.now() + 60_000);
+    await advance(1000);
+    expect(labelColor('发送验证码')).toBe('#19244C');
+  });
+
   it('an answer without data shows its desc and leaves the label enabled', async () => {
     api.getSendCode.mockResolvedValue({ code: '0', desc: '发送太频繁', data: undefined });
     renderScreen(SignInPage, { route: '/sign-in' });
