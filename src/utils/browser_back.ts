@@ -5,6 +5,12 @@
  * browser's back pops it, and that is turned into the step back. Entries of ours left from an
  * earlier load of the page (a reload deep in the app) are stepped over, so no press is lost.
  *
+ * An H5 page in an iframe that follows a link adds an entry to the browser's joint history that
+ * shares ours: `history.back()` then steps the iframe (or, once its screen has closed, nothing)
+ * and the page hears no `popstate`. So steps of our own go through the Navigation API where the
+ * browser has it, whose `back()` goes to the page's own previous entry; and after such a link an
+ * entry of ours goes on top again, so that the user's back closes the screen, as on the phones.
+ *
  *   useEffect(() => installBrowserBack(navigation, window, dialogs), [navigation]);  // root screen only
  */
 import { StackActions } from '@react-navigation/native';
@@ -16,9 +22,17 @@ export interface BackStack {
   addListener(type: 'state', listener: () => void): () => void;
 }
 
+/** The part of the Navigation API this needs. */
+export interface BackNavigation {
+  readonly canGoBack: boolean;
+  back(): { committed?: Promise<unknown>; finished?: Promise<unknown> };
+}
+
 /** The part of the browser window this needs. */
 export interface BackWindow {
   history: Pick<History, 'pushState' | 'back' | 'state'>;
+  /** Absent in browsers without the Navigation API, which keep to `history.back()`. */
+  navigation?: BackNavigation;
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
   removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
 }
@@ -44,6 +58,20 @@ const noDialogs: BackDialogs = {
   subscribe: () => () => undefined,
 };
 
+const embeddedMoves = new Set<() => void>();
+
+/**
+ * The `load` handler of an iframe that shows an H5 page. The page may be of another origin, so
+ * its loads are all there is to go by: every load after the first is the page moving on.
+ */
+export function embeddedPageLoadHandler(): () => void {
+  let loads = 0;
+  return () => {
+    loads += 1;
+    if (loads > 1) embeddedMoves.forEach((listener) => listener());
+  };
+}
+
 /** Keeps the browser's back button in step with `stack` and `dialogs`; returns the uninstaller. */
 export function installBrowserBack(
   stack: BackStack,
@@ -58,7 +86,17 @@ export function installBrowserBack(
 
   const stepBack = () => {
     ownPops += 1;
-    win.history.back();
+    const navigation = win.navigation;
+    if (!navigation?.canGoBack) {
+      win.history.back();
+      return;
+    }
+    const { committed, finished } = navigation.back();
+    // A step that never happened (another navigation cut in) brings no popstate to count.
+    committed?.catch(() => {
+      if (ownPops > 0) ownPops -= 1;
+    });
+    finished?.catch(() => undefined);
   };
 
   const sync = () => {
@@ -73,11 +111,24 @@ export function installBrowserBack(
     }
   };
 
+  // On an entry of ours with nothing to go back from (an earlier load's, or one that the entries
+  // of an embedded page kept below a newer one), the next press would do nothing: step over it.
+  const settle = (state: unknown) => {
+    if (isOurs(state) && !canGoBack()) stepBack();
+    else sync();
+  };
+
   const onPopState = (event: { state: unknown }) => {
-    if (ownPops > 0 || !guarded) {
-      if (ownPops > 0) ownPops -= 1;
+    if (ownPops > 0) {
+      ownPops -= 1;
+      // Off the entry we stood on; a screen opened meanwhile needs one again.
+      guarded = false;
+      settle(event.state);
+      return;
+    }
+    if (!guarded) {
       // Landed on an entry of an earlier load, with nothing to go back from: step over it.
-      if (!guarded && isOurs(event.state) && !canGoBack()) stepBack();
+      if (isOurs(event.state) && !canGoBack()) stepBack();
       return;
     }
     guarded = false;
@@ -87,10 +138,18 @@ export function installBrowserBack(
     else if (state.index > 0)
       stack.dispatch({ ...StackActions.pop(), source: undefined, target: state.key });
     // A dialog that stays (one a tap outside may not close) keeps its entry.
-    sync();
+    settle(event.state);
+  };
+
+  // A new entry of ours above those the embedded page added, so that the user's back closes the
+  // screen rather than stepping the page in it. Without the Navigation API, our own steps back
+  // could not get past the added entries below it, so there the history is left as it is.
+  const onEmbeddedMove = () => {
+    if (guarded && win.navigation) win.history.pushState(ENTRY, '');
   };
 
   win.addEventListener('popstate', onPopState);
+  embeddedMoves.add(onEmbeddedMove);
   const unsubscribeStack = stack.addListener('state', sync);
   const unsubscribeDialogs = dialogs.subscribe(sync);
   if (!isOurs(win.history.state)) sync();
@@ -102,6 +161,7 @@ export function installBrowserBack(
   return () => {
     unsubscribeStack();
     unsubscribeDialogs();
+    embeddedMoves.delete(onEmbeddedMove);
     win.removeEventListener('popstate', onPopState);
   };
 }

@@ -1,11 +1,16 @@
-/** `PolicyWebView` on the web: an iframe, with a spinner until the page has loaded. */
-import { createElement, memo, useState } from 'react';
+/**
+ * `PolicyWebView` on the web: an iframe, with a spinner until the page has loaded. Its loads tell
+ * the browser-back guard when a link inside the page has added to the browser's history.
+ */
+import { createElement, memo, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../theme';
+import { embeddedPageLoadHandler } from '../../../utils/browser_back';
 
 export const PolicyWebView = memo(function PolicyWebView({ uri }: { uri: string }) {
   const [loaded, setLoaded] = useState(false);
+  const onPageLoad = useMemo(embeddedPageLoadHandler, []);
   return (
     <View style={styles.view} testID="config-query-web-view">
       {createElement('iframe', {
@@ -13,7 +18,10 @@ export const PolicyWebView = memo(function PolicyWebView({ uri }: { uri: string 
         title: 'policy',
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
         allow: 'autoplay; fullscreen',
-        onLoad: () => setLoaded(true),
+        onLoad: () => {
+          setLoaded(true);
+          onPageLoad();
+        },
         'data-testid': 'config-query-iframe',
       })}
       {loaded ? null : (

@@ -1,11 +1,15 @@
 /**
  * `ArticleWebView` on the web: an iframe. It is created once per screen and never re-keyed, so
- * a rebuild of the like bar keeps the loaded page.
+ * a rebuild of the like bar keeps the loaded page. Its loads tell the browser-back guard when a
+ * link inside the page has added to the browser's history.
  */
-import { createElement, memo } from 'react';
+import { createElement, memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { embeddedPageLoadHandler } from '../../../utils/browser_back';
+
 export const ArticleWebView = memo(function ArticleWebView({ uri }: { uri: string }) {
+  const onLoad = useMemo(embeddedPageLoadHandler, []);
   return (
     <View style={styles.view} testID="article-web-view">
       {createElement('iframe', {
@@ -13,6 +17,7 @@ export const ArticleWebView = memo(function ArticleWebView({ uri }: { uri: strin
         title: 'article',
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
         allow: 'autoplay; fullscreen',
+        onLoad,
         'data-testid': 'article-iframe',
       })}
     </View>
