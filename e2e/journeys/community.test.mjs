@@ -267,7 +267,7 @@ test('another street gives fresh lists, its own tab name and its own activities'
   await byId('community-address').click();
   await byId('area-picker').waitFor();
   await byId('area-picker-area').getByText(secondArea.areaName, { exact: true }).click();
-  const streetLabels = await byId('area-picker-street').locator('[role="button"]').allInnerTexts();
+  const streetLabels = await byId('area-picker-street').locator('[role="radio"]').allInnerTexts();
   assert.deepEqual(
     streetLabels,
     secondArea.streetList.map((s) => s.streetName),
@@ -430,7 +430,7 @@ test('the user enrolls for a chosen date and sees the registration list', async 
   const days = byId('enroll-date-picker-day');
   if (chosen.slice(0, 7) === first.slice(0, 7))
     assert.equal(
-      await days.locator('[role="button"]').first().innerText(),
+      await days.locator('[role="radio"]').first().innerText(),
       `${Number(first.slice(8, 10))}日`,
       'the first day offered is the first day of the activity',
     );

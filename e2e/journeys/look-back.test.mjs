@@ -137,7 +137,7 @@ test('signed in, the list shows the review cards with the counts the service hol
     assert.equal(await shown(tab.getByTestId(`review-like-${row.id}`)), row.likes);
     assert.equal(
       await tab.getByTestId(`review-like-${row.id}`).getAttribute('aria-label'),
-      row.isLikes ? '取消点赞' : '点赞',
+      `${row.isLikes ? '取消点赞' : '点赞'} ${row.likes}`,
     );
   }
   await picturesSettled(tab);
@@ -164,7 +164,7 @@ test('a like and a forwarding count at once, and the service records both', asyn
   assert.equal(new URL(liked.request.url()).searchParams.get('activityId'), String(target.id));
   assert.equal(liked.body.code, '1');
   await reads(page, like, String(target.likes + 1));
-  assert.equal(await like.getAttribute('aria-label'), '取消点赞');
+  assert.equal(await like.getAttribute('aria-label'), `取消点赞 ${target.likes + 1}`);
   const likedRow = await reviewRow(target.id);
   assert.equal(likedRow.likes, target.likes + 1);
   assert.equal(likedRow.isLikes, true);
@@ -211,7 +211,10 @@ test('the details show the activity and its comments; a comment is posted once',
   }
   // The like made in the list is the service's: liked, with the new count.
   await reads(page, screen.getByTestId('details-like-count'), String(target.likes + 1));
-  assert.equal(await screen.getByTestId('details-like').getAttribute('aria-label'), '取消点赞');
+  assert.equal(
+    await screen.getByTestId('details-like').getAttribute('aria-label'),
+    `取消点赞 ${target.likes + 1}`,
+  );
   const input = screen.getByTestId('comment-input');
   assert.equal(await input.getAttribute('placeholder'), '说点什么');
   assert.ok(await input.isEditable());

@@ -12,6 +12,7 @@ import type { ActivityRowEntity } from '../../entitys/activity';
 import type { AppNavigation } from '../../navigation';
 import { colors } from '../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
+import { decorative } from '../../utils/decorative';
 
 const placeIcon = require('../../../assets/images/didian_xiao2.png');
 
@@ -67,7 +68,13 @@ export const ActivityCard = memo(function ActivityCard({
     >
       <View style={styles.imageBox}>
         {typeof image === 'string' && image !== '' ? (
-          <Image source={{ uri: image }} style={styles.image} contentFit="cover" transition={150} />
+          <Image
+            source={{ uri: image }}
+            style={styles.image}
+            contentFit="cover"
+            transition={150}
+            {...decorative}
+          />
         ) : null}
         {label ? (
           <View
@@ -83,7 +90,7 @@ export const ActivityCard = memo(function ActivityCard({
           {data.activityName ?? ''}
         </Text>
         <View style={styles.placeRow}>
-          <Image source={placeIcon} style={styles.placeIcon} contentFit="contain" />
+          <Image source={placeIcon} style={styles.placeIcon} contentFit="contain" {...decorative} />
           <Text style={styles.place} numberOfLines={1}>
             {data.address ?? ''}
           </Text>

@@ -197,12 +197,16 @@ function DialogLayer({ entry }: { entry: Entry }) {
       {...({ 'aria-label': entry.label } as object)}
     >
       <View style={styles.fill}>
+        {/* The web's first focus lands on the barrier: a closing one is a named button, one that
+            does not close is no stop at all. */}
         <Pressable
           testID="dialog-barrier"
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={dismiss}
+          accessibilityRole={entry.dismissible ? 'button' : undefined}
           accessibilityLabel={entry.dismissible ? '关闭' : undefined}
           accessible={entry.dismissible}
+          focusable={entry.dismissible}
         />
         <View style={styles.center} pointerEvents="box-none">
           <DialogContext.Provider value={scope}>{entry.element}</DialogContext.Provider>

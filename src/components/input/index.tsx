@@ -8,6 +8,7 @@
  */
 import type { ReactElement } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -69,6 +70,7 @@ export function buildCheckbox(
       disabled={options.disabled}
       hitSlop={10}
       onPress={() => onChanged(!value)}
+      {...spaceToggles(value, onChanged, options.disabled)}
       style={(state: CheckboxState) => {
         const color = checkboxColor({
           disabled: options.disabled,
@@ -81,6 +83,33 @@ export function buildCheckbox(
       {value ? <View style={styles.tick} /> : null}
     </Pressable>
   );
+}
+
+interface WebKeyEvent {
+  nativeEvent: { key?: string; repeat?: boolean };
+  preventDefault: () => void;
+}
+
+/**
+ * Space ticks a checkbox, as it does a native one; react-native-web's Pressable presses only
+ * buttons on Space (Enter it presses for every role). The page must not scroll for it either.
+ */
+function spaceToggles(
+  value: boolean,
+  onChanged: (value: boolean) => void,
+  disabled: boolean | undefined,
+): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: WebKeyEvent) => {
+      const { key, repeat } = event.nativeEvent;
+      if (key !== ' ' && key !== 'Spacebar') return;
+      event.preventDefault();
+      // A held key repeats; one press is one change.
+      if (disabled || repeat) return;
+      onChanged(!value);
+    },
+  };
 }
 
 /** The thin divider between the fields of a form. */

@@ -12,6 +12,7 @@ import { Global } from '../../global';
 import type { TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
+import { decorative } from '../../utils/decorative';
 import { CHECK_IN_BUTTON_TOP } from '../app_main/bar_metrics';
 import { StopWatch } from './stop_watch';
 
@@ -127,7 +128,12 @@ export function CheckIn({ navigation }: TabPageProps) {
           pressed && styles.pressed,
         ]}
       >
-        <Image source={recentreIcon} style={styles.recentreIcon} contentFit="contain" />
+        <Image
+          source={recentreIcon}
+          style={styles.recentreIcon}
+          contentFit="contain"
+          {...decorative}
+        />
       </Pressable>
       <View
         style={[

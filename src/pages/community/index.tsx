@@ -15,6 +15,7 @@ import type { StreetListEntity } from '../../entitys/common';
 import type { TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
+import { decorative } from '../../utils/decorative';
 import { BOTTOM_BAR_HEIGHT } from '../app_main/bar_metrics';
 import { CommunityList } from './components/community_list';
 import { TopBar } from './components/top_bar';
@@ -67,6 +68,7 @@ export function Community(_props: TabPageProps) {
               source={communityImages.wushuju}
               style={styles.promptImage}
               contentFit="contain"
+              {...decorative}
             />
             <Pressable
               onPress={tapCard}

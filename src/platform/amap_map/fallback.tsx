@@ -2,6 +2,7 @@ import { Image } from '../../components/image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { duSetFontSize, duSetWidth } from '../../utils/screen';
+import { decorative } from '../../utils/decorative';
 
 /** Colours of a soft street map, close to AMap's normal style. */
 const mapColors = {
@@ -59,6 +60,7 @@ function MarkerPin() {
       style={styles.pin}
       contentFit="contain"
       testID="amap-fallback-marker"
+      {...decorative}
     />
   );
 }

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../test/helpers/render';
 import type { ActivityRowEntity } from '../../../entitys/activity';
+import { Image } from '../../image';
 import { ActivityCard } from '..';
 
 const row = (activityStatus: string | undefined): ActivityRowEntity => ({
@@ -32,5 +33,13 @@ describe('ActivityCard', () => {
     expect(screen.getByText('黄浦区南京东路街道')).toBeTruthy();
     fireEvent.press(screen.getByTestId('activity-card-9'));
     expect(view.currentRoute()).toEqual({ name: '/event-details', params: { activityId: 9 } });
+  });
+
+  it('keeps its picture and place icon silent, so the card is read by its texts alone', () => {
+    renderScreen(() => <ActivityCard data={row('STARTING')} showStatus />, { route: '/app-main' });
+    // On the web a picture's alt comes from its accessibilityLabel alone.
+    expect(
+      screen.UNSAFE_getAllByType(Image).map((picture) => picture.props.accessibilityLabel),
+    ).toEqual(['', '']);
   });
 });

@@ -120,6 +120,19 @@ describe('a tap outside', () => {
   });
 });
 
+describe('the barrier, where the web puts the first focus', () => {
+  it.each([
+    ['a button named "关闭", when a tap on it closes the dialog', true, 'button', true],
+    ['no stop at all, when it does not', false, undefined, false],
+  ])('is %s', (_case, barrierDismissible, role, focusable) => {
+    open(() => showDialog(<Text>内容</Text>, { barrierDismissible }), []);
+    const barrier = screen.getByTestId('dialog-barrier');
+    expect(barrier.props.accessibilityRole).toBe(role);
+    expect(barrier.props.focusable).toBe(focusable);
+    if (barrierDismissible) expect(barrier).toHaveAccessibleName('关闭');
+  });
+});
+
 describe('the back key', () => {
   it('closes the top dialog without a result, leaves one a tap outside may not close, and tells listeners', async () => {
     const events: unknown[] = [];

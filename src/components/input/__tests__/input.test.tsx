@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../../test/helpers/render';
 import { NotLogin } from '../../not_login';
@@ -26,6 +26,44 @@ describe('buildCheckbox', () => {
     [{ value: false }, '#19244C'],
   ])('fills %o with %s', (state, color) => {
     expect(checkboxColor(state)).toBe(color);
+  });
+});
+
+describe('buildCheckbox on the web keyboard', () => {
+  let web: { restore(): void };
+  beforeEach(() => {
+    web = jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => web.restore());
+
+  // The browser hands every key to the element, a disabled one too (the test renderer would not).
+  const press = (key: string, repeat = false) => {
+    const preventDefault = jest.fn();
+    screen.getByTestId('box').props.onKeyDown({ nativeEvent: { key, repeat }, preventDefault });
+    return preventDefault;
+  };
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('Space on a box showing %s reports %s, and the page does not scroll', (value, reported) => {
+    const onChanged = jest.fn();
+    render(buildCheckbox(value, onChanged, { testID: 'box' }));
+    const preventDefault = press(' ');
+    expect(onChanged).toHaveBeenCalledWith(reported);
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a held Space repeating', {}, ' ', true],
+    ['Space on a disabled box', { disabled: true }, ' ', false],
+    // Enter already presses the box through the Pressable; a second change would undo it.
+    ['Enter', {}, 'Enter', false],
+  ])('%s changes nothing', (_case, options, key, repeat) => {
+    const onChanged = jest.fn();
+    render(buildCheckbox(false, onChanged, { testID: 'box', ...options }));
+    press(key, repeat);
+    expect(onChanged).not.toHaveBeenCalled();
   });
 });
 

@@ -6,6 +6,7 @@ import { advance, deferred, flushPromises, useFakeTimers } from '../../../../tes
 import { AccountApi } from '../../../apis/account';
 import { UserActivityApi } from '../../../apis/userActivity';
 import { _markers } from '../../../components/amap_page';
+import { Image } from '../../../components/image';
 import type { BaseGetFormatReponseEntity } from '../../../entitys/base';
 import { DEFAULT_LOCATION, User } from '../../../entitys/user';
 import { Global } from '../../../global';
@@ -84,6 +85,17 @@ describe('CheckIn', () => {
     platform.restore();
     jest.restoreAllMocks();
     jest.clearAllMocks();
+  });
+
+  it('shows no picture that the web would read out unnamed', async () => {
+    signIn();
+    await open();
+    expect(screen.getByTestId('check-in-recentre')).toHaveAccessibleName('回到当前位置');
+    // On the web a picture's alt comes from its accessibilityLabel alone.
+    const unnamed = screen
+      .UNSAFE_queryAllByType(Image)
+      .filter((picture) => picture.props.accessibilityLabel === undefined);
+    expect(unnamed.map((picture) => picture.props.testID ?? picture.props.source)).toEqual([]);
   });
 
   describe('signed out', () => {

@@ -1,10 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { renderScreen } from '../../../../test/helpers/render';
 import { deferred, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
 import { AccountApi } from '../../../apis/account';
 import { ActivityApi } from '../../../apis/activity';
 import { CommonApi } from '../../../apis/common';
+import { Image } from '../../../components/image';
 import type { AreaListDataEntity } from '../../../entitys/common';
 import { installInMemoryPlatform, type InMemoryPlatform } from '../../../platform/testing';
 import { StorageUtil } from '../../../utils/storage';
@@ -17,7 +19,17 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const getAreaList = jest.spyOn(CommonApi, 'getAreaList');
 const getUserMsgCount = jest.spyOn(AccountApi, 'getUserMsgCount');
 const getActivityPage = jest.spyOn(ActivityApi, 'getActivityPage');
-jest.spyOn(CommonApi, 'getBannerPage').mockResolvedValue({ code: '1', desc: '', data: [] });
+const getBannerPage = jest
+  .spyOn(CommonApi, 'getBannerPage')
+  .mockResolvedValue({ code: '1', desc: '', data: [] });
+
+// On the web a picture's alt comes from its accessibilityLabel alone; one without is announced
+// as an unnamed image, or by its file name.
+const picturesWithoutAlt = () =>
+  screen
+    .UNSAFE_queryAllByType(Image)
+    .filter((picture) => picture.props.accessibilityLabel === undefined)
+    .map((picture) => picture.props.testID ?? picture.props.source);
 
 const street = (id: number, streetName: string, tabName?: string) => ({
   id,
@@ -136,16 +148,21 @@ describe('Community', () => {
   });
 
   it.each([
-    [0, false],
-    [1, true],
-    [12, true],
-  ])('shows an unread count of %d as a badge: %s', async (count, shown) => {
-    getUserMsgCount.mockResolvedValue({ code: '1', desc: '', data: count });
-    await open();
-    expect(screen.queryByTestId('community-message-badge') !== null).toBe(shown);
-    if (shown)
-      expect(screen.getByTestId('community-message-badge')).toHaveTextContent(String(count));
-  });
+    [0, false, '消息'],
+    [1, true, '消息，1条未读'],
+    [12, true, '消息，12条未读'],
+  ])(
+    'shows an unread count of %d as a badge (%s), and names the control "%s"',
+    async (count, shown, name) => {
+      getUserMsgCount.mockResolvedValue({ code: '1', desc: '', data: count });
+      await open();
+      expect(screen.queryByTestId('community-message-badge') !== null).toBe(shown);
+      if (shown)
+        expect(screen.getByTestId('community-message-badge')).toHaveTextContent(String(count));
+      // The control's label stands for all it holds, the badge included.
+      expect(screen.getByTestId('community-message')).toHaveAccessibleName(name);
+    },
+  );
 
   it.each([
     ['signed in', true, '/my-message'],
@@ -154,8 +171,61 @@ describe('Community', () => {
     if (!signedIn) signOut();
     const view = await open();
     if (!signedIn) expect(getUserMsgCount).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('消息'));
+    fireEvent.press(screen.getByLabelText(/^消息/));
     expect(view.currentRoute().name).toBe(route);
+  });
+
+  it('the street picker is a named sheet of two named radio groups that tell what is chosen', async () => {
+    await open();
+    fireEvent.press(address());
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('选择区和街道');
+    expect(
+      ['area-picker-area', 'area-picker-street'].map((id) => {
+        const { accessibilityRole, accessibilityLabel } = screen.getByTestId(id).props;
+        return [accessibilityRole, accessibilityLabel];
+      }),
+    ).toEqual([
+      ['radiogroup', '区'],
+      ['radiogroup', '街道'],
+    ]);
+    const chosen = () =>
+      screen.getAllByRole('radio', { selected: true }).map((row) => row.props.testID);
+    expect(chosen()).toEqual(['area-picker-area-0', 'area-picker-street-0']);
+
+    fireEvent.press(screen.getByRole('radio', { name: '静安区' }));
+    expect(chosen()).toEqual(['area-picker-area-1', 'area-picker-street-0']);
+    fireEvent.press(screen.getByRole('radio', { name: '曹家渡街道' }));
+    expect(chosen()).toEqual(['area-picker-area-1', 'area-picker-street-2']);
+  });
+
+  it('a tap on the dimmed backdrop, a button named "关闭", closes the street picker', async () => {
+    await open();
+    fireEvent.press(address());
+    const backdrop = screen.getByTestId('area-picker-backdrop');
+    expect(backdrop).toHaveAccessibleName('关闭');
+    expect(backdrop.props.accessibilityRole).toBe('button');
+    fireEvent.press(backdrop);
+    expect(screen.queryByTestId('area-picker-confirm')).toBeNull();
+    expect(address()).toHaveTextContent('上海-黄浦区-外滩街道');
+  });
+
+  it.each([
+    ['with the location permission', 'granted'],
+    ['without it', 'denied'],
+  ] as const)('shows no picture that the web would read out unnamed, %s', async (_case, status) => {
+    platform.amapLocation.permission.status = status;
+    getBannerPage.mockResolvedValueOnce({
+      code: '1',
+      desc: '',
+      data: ['a', 'b', 'c'].map((name) => ({
+        bannerType: 'yunhe',
+        image: `https://img.example/${name}.png`,
+        seconds: 9,
+      })),
+    });
+    await open();
+    expect(screen.UNSAFE_queryAllByType(Image).length).toBeGreaterThan(1);
+    expect(picturesWithoutAlt()).toEqual([]);
   });
 
   it('shows the prompt without the permission, and the lists once a tap has it granted', async () => {

@@ -4,7 +4,16 @@
  * columns (a district's streets, a month's days); the sheet only shows and reports taps.
  */
 import { memo, useEffect, useRef } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackCloses } from '../../../components/dialog';
@@ -13,6 +22,8 @@ import { duSetFontSize, duSetHeight, duSetWidth, WEB_MAX_WIDTH } from '../../../
 
 export interface PickerColumn {
   key: string;
+  /** What screen readers call the column ("年", "街道"). */
+  name?: string;
   labels: readonly string[];
   selectedIndex: number;
 }
@@ -20,6 +31,8 @@ export interface PickerColumn {
 export interface ColumnsPickerProps {
   visible: boolean;
   title?: string;
+  /** What screen readers call the sheet; the title when not given. */
+  label?: string;
   columns: readonly PickerColumn[];
   onSelect: (columnIndex: number, itemIndex: number) => void;
   onCancel: () => void;
@@ -33,6 +46,7 @@ const VISIBLE_ROWS = 5;
 export const ColumnsPicker = memo(function ColumnsPicker({
   visible,
   title,
+  label,
   columns,
   onSelect,
   onCancel,
@@ -58,11 +72,15 @@ export const ColumnsPicker = memo(function ColumnsPicker({
       animationType="fade"
       onRequestClose={onCancel}
       statusBarTranslucent
+      // The web's modal is the element with the dialog role, and takes the name.
+      {...({ 'aria-label': label ?? title } as object)}
     >
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}
           onPress={onCancel}
+          // The web's first focus lands here: a stop without a role would be announced nameless.
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           testID={`${testID}-backdrop`}
         />
@@ -137,6 +155,8 @@ function Column({
       showsVerticalScrollIndicator={false}
       nestedScrollEnabled
       testID={testID}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={column.name}
     >
       {labels.map((label, index) => {
         const selected = index === selectedIndex;
@@ -145,9 +165,10 @@ function Column({
             key={`${index}-${label}`}
             onPress={() => onSelect(index)}
             style={[styles.row, selected && styles.rowSelected]}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityState={{ selected }}
-            aria-selected={selected}
+            // The web tells a radio's state through aria-checked alone.
+            {...(Platform.OS === 'web' ? { 'aria-checked': selected } : null)}
             testID={`${testID}-${index}`}
           >
             <Text style={[styles.rowText, selected && styles.rowTextSelected]} numberOfLines={1}>

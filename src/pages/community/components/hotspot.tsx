@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
+import { decorative } from '../../../utils/decorative';
 
 export interface HotspotProps {
   id?: number;
@@ -33,7 +34,13 @@ export const Hotspot = memo(function Hotspot({ id, image, title, isLast = false 
     >
       <View style={styles.imageBox}>
         {image ? (
-          <Image source={{ uri: image }} style={styles.image} contentFit="cover" transition={150} />
+          <Image
+            source={{ uri: image }}
+            style={styles.image}
+            contentFit="cover"
+            transition={150}
+            {...decorative}
+          />
         ) : null}
       </View>
       <Text style={styles.title} numberOfLines={2}>

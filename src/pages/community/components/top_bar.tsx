@@ -14,6 +14,7 @@ import { Global } from '../../../global';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
+import { decorative } from '../../../utils/decorative';
 import { Chevron } from '../event_details/components/chevron';
 import { communityImages } from '../images';
 import { ColumnsPicker } from './columns_picker';
@@ -99,8 +100,8 @@ export const TopBar = memo(function TopBar({ onSelect }: TopBarProps) {
 
   const columns = useMemo(
     () => [
-      { key: 'area', labels: areaNames, selectedIndex: draft[0] },
-      { key: 'street', labels: streetNames(draft[0]), selectedIndex: draft[1] },
+      { key: 'area', name: '区', labels: areaNames, selectedIndex: draft[0] },
+      { key: 'street', name: '街道', labels: streetNames(draft[0]), selectedIndex: draft[1] },
     ],
     [areaNames, streetNames, draft],
   );
@@ -127,11 +128,17 @@ export const TopBar = memo(function TopBar({ onSelect }: TopBarProps) {
         onPress={openMessages}
         style={styles.notice}
         accessibilityRole="button"
-        accessibilityLabel="消息"
+        // The badge sits inside the labelled control, so only the label can tell the count.
+        accessibilityLabel={msgNum !== 0 ? `消息，${msgNum}条未读` : '消息'}
         hitSlop={8}
         testID="community-message"
       >
-        <Image source={communityImages.xiaoxi1} style={styles.noticeIcon} contentFit="contain" />
+        <Image
+          source={communityImages.xiaoxi1}
+          style={styles.noticeIcon}
+          contentFit="contain"
+          {...decorative}
+        />
         {msgNum !== 0 ? (
           <View style={styles.badge} testID="community-message-badge">
             <Text style={styles.badgeText}>{String(msgNum)}</Text>
@@ -140,6 +147,7 @@ export const TopBar = memo(function TopBar({ onSelect }: TopBarProps) {
       </Pressable>
       <ColumnsPicker
         visible={pickerOpen}
+        label="选择区和街道"
         columns={columns}
         testID="area-picker"
         onSelect={(columnIndex, itemIndex) =>

@@ -11,6 +11,7 @@ import { CommonApi } from '../../../apis/common';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetWidth } from '../../../utils/screen';
+import { decorative } from '../../../utils/decorative';
 import { RotationChart } from '../event_details/components/rotation_chart';
 
 /** The previews beside page `index`: the one before and the one after, wrapping round. */
@@ -62,6 +63,7 @@ export const YunheBanner = memo(function YunheBanner() {
           style={[styles.preview, styles.previewLeft]}
           contentFit="cover"
           testID="yunhe-banner-pre"
+          {...decorative}
         />
       ) : null}
       {nextImageUrl ? (
@@ -70,6 +72,7 @@ export const YunheBanner = memo(function YunheBanner() {
           style={[styles.preview, styles.previewRight]}
           contentFit="cover"
           testID="yunhe-banner-next"
+          {...decorative}
         />
       ) : null}
       {imageUrls.length > 0 ? (

@@ -13,6 +13,7 @@ import type {
 import type { BaseGetFormatReponseEntity } from '../../../entitys/base';
 import { DEFAULT_LOCATION, User } from '../../../entitys/user';
 import { Global } from '../../../global';
+import { Image } from '../../../components/image';
 import { getLogicalScreenSize } from '../../../utils/screen';
 import { BOTTOM_BAR_HEIGHT } from '../../app_main/bar_metrics';
 import { LookBack } from '..';
@@ -68,6 +69,13 @@ function service(total: number, size = 5, idOffset = 0) {
 }
 
 const answer = (code: string): BaseGetFormatReponseEntity => ({ code, desc: '' });
+// On the web a picture's alt comes from its accessibilityLabel alone; one without is announced
+// as an unnamed image, or by its file name.
+const picturesWithoutAlt = () =>
+  screen
+    .UNSAFE_queryAllByType(Image)
+    .filter((picture) => picture.props.accessibilityLabel === undefined)
+    .map((picture) => picture.props.testID ?? picture.props.source);
 const shownIds = () =>
   (screen.UNSAFE_getByType(FlatList).props.data as ActivityReviewPageRowEntity[]).map(
     (item) => item.id,
@@ -310,6 +318,26 @@ describe('the look-back tab', () => {
         fireEvent.press(screen.getByTestId('review-forward-1'));
         await flushPromises();
         expect(countOf('review-forward-1')).toBe(7);
+      });
+
+      it('names each control with the count it shows, and the like control follows a like', async () => {
+        await openCard(row(1, { relayCount: 0, commentCount: 6, likes: 8, isLikes: true }));
+        expect(screen.getByTestId('review-forward-1')).toHaveAccessibleName('转发 0');
+        expect(screen.getByTestId('review-comment-1')).toHaveAccessibleName('评论 6');
+        expect(likeControl(1)).toHaveAccessibleName('取消点赞 8');
+
+        fireEvent.press(likeControl(1));
+        await flushPromises();
+        expect(likeControl(1)).toHaveAccessibleName('点赞 7');
+      });
+
+      it('shows no picture that the web would read out unnamed', async () => {
+        await openCard(
+          row(1, {
+            organizerUserInfo: { nickName: '组织者1', avatarPath: 'http://localhost/a.png' },
+          }),
+        );
+        expect(picturesWithoutAlt()).toEqual([]);
       });
 
       it('still shows a card for a row without pictures', async () => {

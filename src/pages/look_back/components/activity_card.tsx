@@ -9,6 +9,7 @@ import { Global } from '../../../global';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
+import { decorative } from '../../../utils/decorative';
 import { activityStatusLabel } from '../../../components/activity_card';
 import { Avatar } from '../../community/event_details/components/avatar';
 
@@ -128,6 +129,7 @@ export function ActivityCard({ activity, onBack }: ActivityCardProps) {
             style={StyleSheet.absoluteFill}
             contentFit="fill"
             transition={150}
+            {...decorative}
           />
           <View style={[styles.tag, { backgroundColor: tag.background }]}>
             <Text style={[styles.tagText, { color: tag.color }]}>{tag.text}</Text>
@@ -183,18 +185,20 @@ interface CountControlProps {
 }
 
 function CountControl({ testID, label, icon, count, selected, onPress }: CountControlProps) {
+  // A label replaces what the control holds, so it must carry the count shown beside the icon.
+  const shown = count ?? 0;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${label} ${shown}`}
       accessibilityState={selected === undefined ? undefined : { selected }}
       hitSlop={duSetWidth(8)}
       onPress={onPress}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
-      <Image source={icon} style={styles.controlIcon} contentFit="contain" />
-      <Text style={styles.controlCount}>{count ?? 0}</Text>
+      <Image source={icon} style={styles.controlIcon} contentFit="contain" {...decorative} />
+      <Text style={styles.controlCount}>{shown}</Text>
     </Pressable>
   );
 }

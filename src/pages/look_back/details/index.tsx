@@ -22,6 +22,7 @@ import { Global } from '../../../global';
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
+import { decorative } from '../../../utils/decorative';
 import { Avatar } from '../../community/event_details/components/avatar';
 import { BuildTag } from '../../community/event_details/components/build_tag';
 import { OrganizerCard } from '../../community/event_details/components/organizer_card';
@@ -143,6 +144,7 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
   const loaded = activityDetailData.id !== 0;
   const isComment = activityDetailData.isComment === true;
   const isLikes = activityDetailData.isLikes === true;
+  const likes = activityDetailData.likes ?? 0;
   const canSend = !isComment && commentText.trim() !== '';
   const images = (activityDetailData.imageList ?? []).filter(
     (uri): uri is string => typeof uri === 'string',
@@ -165,7 +167,7 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <Image source={backIcon} style={styles.backIcon} contentFit="contain" />
+          <Image source={backIcon} style={styles.backIcon} contentFit="contain" {...decorative} />
         </Pressable>
         <View style={styles.title}>
           {loaded ? <Avatar uri={organizer?.avatarPath} size={24} /> : null}
@@ -209,7 +211,7 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
             commentFocused && webFocusedBox,
           ]}
         >
-          <Image source={editIcon} style={styles.editIcon} contentFit="contain" />
+          <Image source={editIcon} style={styles.editIcon} contentFit="contain" {...decorative} />
           <TextInput
             ref={inputRef}
             testID="comment-input"
@@ -242,7 +244,8 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
         <Pressable
           testID="details-like"
           accessibilityRole="button"
-          accessibilityLabel={isLikes ? '取消点赞' : '点赞'}
+          // The label replaces the control's content, so it carries the count too.
+          accessibilityLabel={`${isLikes ? '取消点赞' : '点赞'} ${likes}`}
           accessibilityState={{ selected: isLikes }}
           onPress={doLikes}
           style={({ pressed }) => [styles.control, pressed && styles.pressed]}
@@ -251,9 +254,10 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
             source={isLikes ? likedIcon : likeIcon}
             style={styles.controlIcon}
             contentFit="contain"
+            {...decorative}
           />
           <Text style={styles.controlText} testID="details-like-count">
-            {activityDetailData.likes ?? 0}
+            {likes}
           </Text>
         </Pressable>
         <Pressable
@@ -263,7 +267,12 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
           onPress={share}
           style={({ pressed }) => [styles.control, pressed && styles.pressed]}
         >
-          <Image source={shareIcon} style={styles.controlIcon} contentFit="contain" />
+          <Image
+            source={shareIcon}
+            style={styles.controlIcon}
+            contentFit="contain"
+            {...decorative}
+          />
           <Text style={styles.controlText}>分享</Text>
         </Pressable>
       </View>

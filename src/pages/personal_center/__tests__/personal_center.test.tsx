@@ -6,6 +6,7 @@ import { deferred, flushPromises } from '../../../../test/helpers/timers';
 import { AccountApi } from '../../../apis/account';
 import { CommonApi } from '../../../apis/common';
 import { closeAllDialogs } from '../../../components/dialog';
+import { Image } from '../../../components/image';
 import type { GetLoginInfoResponseEntity } from '../../../entitys/account';
 import type { BaseGetFormatReponseEntity } from '../../../entitys/base';
 import { User } from '../../../entitys/user';
@@ -331,5 +332,28 @@ describe('banner', () => {
     });
     expect(common.getBannerPage).toHaveBeenCalledWith(expect.anything(), { bannerType: 'MY' });
     expect(screen.queryAllByTestId('personal-banner-image')).toHaveLength(count);
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    ['signed out', () => undefined],
+    ['signed in', () => signIn()],
+  ])('%s, none would be read out unnamed on the web', async (_case, arrange) => {
+    arrange();
+    common.getBannerPage.mockResolvedValue({
+      code: '1',
+      desc: '',
+      data: [{ image: 'http://localhost/my-1.png' }],
+    });
+    await open();
+    fireEvent(text('personal-banner-frame'), 'layout', {
+      nativeEvent: { layout: { width: 345, height: 120, x: 0, y: 0 } },
+    });
+    // On the web a picture's alt comes from its accessibilityLabel alone.
+    const unnamed = screen
+      .UNSAFE_queryAllByType(Image)
+      .filter((picture) => picture.props.accessibilityLabel === undefined);
+    expect(unnamed.map((picture) => picture.props.testID ?? picture.props.source)).toEqual([]);
   });
 });

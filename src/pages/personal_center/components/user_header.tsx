@@ -45,7 +45,7 @@ export const UserHeader = memo(function UserHeader({
       <Pressable
         testID={isLogin ? 'personal-user-row' : 'personal-sign-in'}
         accessibilityRole="button"
-        accessibilityLabel={isLogin ? '设置' : '立即登录'}
+        accessibilityLabel={isLogin ? userRowLabel(userData) : '立即登录'}
         style={styles.userRow}
         onPress={onUserRow}
       >
@@ -61,13 +61,14 @@ export const UserHeader = memo(function UserHeader({
             />
           )}
           {isLogin ? (
-            // The badge takes its own taps, so a tap on it does not open the settings.
+            // The badge takes its own taps, so a tap on it does not open the settings. Its state
+            // is told in the row's label, so it is no stop of its own.
             <Pressable
               testID="personal-real-name-badge"
               style={[styles.badge, { backgroundColor: ringColor }]}
               onPress={() => undefined}
-              accessible
-              accessibilityLabel={userData.isNameAuth ? '已实名' : '未实名'}
+              accessible={false}
+              focusable={false}
             >
               <Image
                 source={
@@ -144,6 +145,24 @@ export const UserHeader = memo(function UserHeader({
     </LinearGradient>
   );
 });
+
+/**
+ * The signed-in row is one control, and its label replaces all it holds: who is signed in, the
+ * real-name state and the declaration, then where the control leads.
+ */
+function userRowLabel(userData: User): string {
+  const parts = [
+    userData.nickName ?? '',
+    userData.isNameAuth ? '已实名' : '未实名',
+    userData.declaration ?? DEFAULT_DECLARATION,
+    '进入设置',
+  ];
+  // A declaration's own closing mark would stand right before the joining comma.
+  return parts
+    .map((part) => part.trim().replace(/[。，,.；;]+$/u, ''))
+    .filter((part) => part !== '')
+    .join('，');
+}
 
 function IncomeCard({
   label,

@@ -4,7 +4,16 @@
  * "取消" or a tap outside reports nothing.
  */
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackCloses } from '../../../components/dialog';
@@ -32,6 +41,8 @@ export const ChoicePicker = memo(function ChoicePicker(props: ChoicePickerProps)
       animationType="fade"
       statusBarTranslucent
       onRequestClose={props.onCancel}
+      // The web's modal is the element with the dialog role, and takes the name.
+      {...({ 'aria-label': props.title } as object)}
     >
       {/* Mounted per opening, so every opening starts from the current value. */}
       {props.visible ? <Sheet {...props} /> : null}
@@ -65,6 +76,8 @@ function Sheet({ title, options, value, onConfirm, onCancel }: ChoicePickerProps
     <View style={styles.fill}>
       <Pressable
         testID="choice-picker-barrier"
+        // The web's first focus lands here: a stop without a role would be announced nameless.
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={onCancel}
@@ -97,7 +110,13 @@ function Sheet({ title, options, value, onConfirm, onCancel }: ChoicePickerProps
             <Text style={styles.confirm}>确定</Text>
           </Pressable>
         </View>
-        <ScrollView ref={list} style={styles.list} onContentSizeChange={showValue}>
+        <ScrollView
+          ref={list}
+          style={styles.list}
+          onContentSizeChange={showValue}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={title}
+        >
           {options.map((option, index) => {
             const chosen = index === selected;
             return (
@@ -106,6 +125,8 @@ function Sheet({ title, options, value, onConfirm, onCancel }: ChoicePickerProps
                 testID={`choice-picker-option-${option}`}
                 accessibilityRole="radio"
                 accessibilityState={{ selected: chosen }}
+                // The web tells a radio's state through aria-checked alone.
+                {...(Platform.OS === 'web' ? { 'aria-checked': chosen } : null)}
                 style={({ pressed }) => [
                   styles.row,
                   chosen && styles.rowChosen,

@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import { renderScreen } from '../../../../test/helpers/render';
 import { advance, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
 import { CommonApi } from '../../../apis/common';
+import { Image } from '../../../components/image';
 import { PointProductApi } from '../../../apis/pointsMall';
 import type { GetBannerPageResponseEntity } from '../../../entitys/common';
 import type {
@@ -123,6 +124,20 @@ describe('WelfarePage', () => {
       expect(screen.getByText('积分商城')).toBeTruthy();
       expect(shownProducts()).toEqual([1, 2, 3]);
     });
+  });
+
+  it('shows no picture that the web would read out unnamed', async () => {
+    getBannerPage.mockResolvedValue(
+      banners('https://img.example/a.png', 'https://img.example/b.png'),
+    );
+    mount();
+    await flushPromises();
+    expect(shownProducts()).toEqual([1, 2, 3]);
+    // On the web a picture's alt comes from its accessibilityLabel alone.
+    const unnamed = screen
+      .UNSAFE_queryAllByType(Image)
+      .filter((picture) => picture.props.accessibilityLabel === undefined);
+    expect(unnamed.map((picture) => picture.props.testID ?? picture.props.source)).toEqual([]);
   });
 
   describe('product list', () => {

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { Image } from '../../../components/image';
 import { AMapWidget } from '../amap_widget.web';
 import { widgetProps } from '../testing_props';
 import type { AMapController, AMapMarker } from '../types';
@@ -137,6 +138,8 @@ describe('the map in the page (web)', () => {
     expect(screen.getByTestId('amap-fallback')).toBeTruthy();
     expect(screen.getByTestId('amap-fallback-marker')).toBeTruthy();
     expect(screen.getByText('上海市黄浦区中山东一路')).toBeTruthy();
+    // The address says where; the marker picture gets an empty alt, not an unnamed image.
+    expect(screen.UNSAFE_getByType(Image).props.accessibilityLabel).toBe('');
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { ActivityApi } from '../../../../apis/activity';
 import { ActivityEnrollApi } from '../../../../apis/activityEnroll';
 import { UserActivityApi } from '../../../../apis/userActivity';
 import { closeAllDialogs } from '../../../../components/dialog';
+import { Image } from '../../../../components/image';
 import { installInMemoryPlatform, type InMemoryPlatform } from '../../../../platform/testing';
 import * as toast from '../../../../utils/toast';
 import {
@@ -33,6 +34,14 @@ const openURL = jest.spyOn(Linking, 'openURL');
 const toastInfo = jest.spyOn(toast, 'toastInfo').mockImplementation(() => undefined);
 
 let platform: InMemoryPlatform;
+
+// On the web a picture's alt comes from its accessibilityLabel alone; one without is announced
+// as an unnamed image, or by its file name.
+const picturesWithoutAlt = () =>
+  screen
+    .UNSAFE_queryAllByType(Image)
+    .filter((picture) => picture.props.accessibilityLabel === undefined)
+    .map((picture) => picture.props.testID ?? picture.props.source);
 
 async function open(overrides: Parameters<typeof activityDetail>[0] = {}) {
   getActivityDetail.mockResolvedValue(detailAnswer(activityDetail(overrides)));
@@ -256,6 +265,31 @@ describe('EventDetails', () => {
       'support-TRAIN-off',
       'support-OTHER-on',
     ]);
+  });
+
+  it('says in words which support items are provided, not by the shade alone', async () => {
+    await open({ activityEnsureList: ['WATER', 'OTHER'] });
+    const cells = screen.getAllByTestId(/^support-[A-Z_]+$/).map((cell) => cell.props);
+    expect(cells.every((cell) => cell.accessible === true)).toBe(true);
+    expect(cells.map((cell) => cell.accessibilityLabel)).toEqual([
+      '提供志愿者服装，不提供',
+      '提供免费饮水，提供',
+      '志愿服务时长证明，不提供',
+      '志愿者免费保险，不提供',
+      '提供志愿者补贴，不提供',
+      '提供免费餐食，不提供',
+      '志愿者岗前培训，不提供',
+      '其他荣誉表彰激励，提供',
+    ]);
+  });
+
+  it('shows no picture that the web would read out unnamed', async () => {
+    getActivityEnrollPage.mockResolvedValue(enrollPage(4));
+    await open({
+      organizerUserInfo: { nickName: '云禾志愿者协会', avatarPath: 'https://img.example/o.png' },
+    });
+    expect(screen.getAllByTestId('registered-avatar')).toHaveLength(4);
+    expect(picturesWithoutAlt()).toEqual([]);
   });
 
   it('previews seven of ten volunteers with the full count, and "更多" opens the list', async () => {

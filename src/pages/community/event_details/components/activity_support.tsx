@@ -7,6 +7,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../../theme';
+import { decorative } from '../../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../../utils/screen';
 import { communityImages, type CommunityImageName } from '../../images';
 
@@ -43,12 +44,25 @@ export const ActivitySupport = memo(function ActivitySupport({
   return (
     <View style={styles.grid} testID="activity-support">
       {items.map((item) => (
-        <View key={item.type} style={styles.cell} testID={`support-${item.type}`}>
+        <View
+          key={item.type}
+          style={styles.cell}
+          testID={`support-${item.type}`}
+          // The shade alone tells whether the item is provided; the label says it in words.
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`${item.name}，${item.permission ? '提供' : '不提供'}`}
+        >
           <View
             style={[styles.tab, item.permission ? styles.tabOn : styles.tabOff]}
             testID={`support-${item.type}-${item.permission ? 'on' : 'off'}`}
           >
-            <Image source={communityImages[item.img]} style={styles.icon} contentFit="contain" />
+            <Image
+              source={communityImages[item.img]}
+              style={styles.icon}
+              contentFit="contain"
+              {...decorative}
+            />
           </View>
           <Text style={[styles.name, !item.permission && styles.nameOff]} numberOfLines={2}>
             {item.name}

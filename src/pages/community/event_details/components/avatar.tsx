@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { duSetWidth } from '../../../../utils/screen';
+import { decorative } from '../../../../utils/decorative';
 import { communityImages } from '../../images';
 
 export const Avatar = memo(function Avatar({
@@ -21,6 +22,7 @@ export const Avatar = memo(function Avatar({
         source={communityImages.defaultAvatar}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        {...decorative}
       />
       {uri ? (
         <Image
@@ -28,6 +30,7 @@ export const Avatar = memo(function Avatar({
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={150}
+          {...decorative}
         />
       ) : null}
     </View>

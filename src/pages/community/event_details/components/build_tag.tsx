@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { colors } from '../../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../../utils/screen';
+import { decorative } from '../../../../utils/decorative';
 import { communityImages } from '../../images';
 
 export const BuildTag = memo(function BuildTag({
@@ -19,7 +20,12 @@ export const BuildTag = memo(function BuildTag({
 }) {
   return (
     <View style={[styles.row, style]}>
-      <Image source={communityImages.dian} style={styles.dot} contentFit="contain" />
+      <Image
+        source={communityImages.dian}
+        style={styles.dot}
+        contentFit="contain"
+        {...decorative}
+      />
       <Text style={styles.title}>{title}</Text>
       {children}
     </View>

@@ -12,6 +12,7 @@ import type { GetActivityDetailResponseDataEntity } from '../../../../entitys/ac
 import { DEFAULT_LOCATION } from '../../../../entitys/user';
 import { colors } from '../../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../../utils/screen';
+import { decorative } from '../../../../utils/decorative';
 import { communityImages } from '../../images';
 
 /** A position text in decimal degrees; text that is not a number gives the fallback. */
@@ -87,7 +88,7 @@ function InfoRow({
 }) {
   return (
     <View style={styles.row} testID={testID}>
-      <Image source={icon} style={styles.icon} contentFit="contain" />
+      <Image source={icon} style={styles.icon} contentFit="contain" {...decorative} />
       <Text style={styles.label}>{label}</Text>
       {note ? <Text style={styles.note}>{note}</Text> : null}
       <Text style={styles.value} numberOfLines={2}>

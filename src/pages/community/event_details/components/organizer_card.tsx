@@ -9,6 +9,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../../utils/screen';
+import { decorative } from '../../../../utils/decorative';
 import { toastInfo } from '../../../../utils/toast';
 import { communityImages } from '../../images';
 
@@ -48,7 +49,12 @@ export const OrganizerCard = memo(function OrganizerCard({
           hitSlop={10}
           testID="organizer-call"
         >
-          <Image source={communityImages.lianxi} style={styles.action} contentFit="contain" />
+          <Image
+            source={communityImages.lianxi}
+            style={styles.action}
+            contentFit="contain"
+            {...decorative}
+          />
         </Pressable>
       </Row>
       <View style={styles.divider} />
@@ -60,7 +66,12 @@ export const OrganizerCard = memo(function OrganizerCard({
           hitSlop={10}
           testID="organizer-copy"
         >
-          <Image source={communityImages.copy} style={styles.action} contentFit="contain" />
+          <Image
+            source={communityImages.copy}
+            style={styles.action}
+            contentFit="contain"
+            {...decorative}
+          />
         </Pressable>
       </Row>
     </View>
@@ -80,7 +91,7 @@ function Row({
 }) {
   return (
     <View style={styles.row}>
-      <Image source={icon} style={styles.icon} contentFit="contain" />
+      <Image source={icon} style={styles.icon} contentFit="contain" {...decorative} />
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value} numberOfLines={1}>
         {value ?? ''}

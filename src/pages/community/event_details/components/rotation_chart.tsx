@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../../../theme';
+import { decorative } from '../../../../utils/decorative';
 
 export interface RotationChartProps {
   images: readonly string[];
@@ -176,6 +177,7 @@ export const RotationChart = memo(function RotationChart({
               contentFit={contentFit}
               transition={150}
               accessibilityIgnoresInvertColors
+              {...decorative}
               testID={i < count ? `${testID}-image-${i}` : undefined}
             />
           ))}

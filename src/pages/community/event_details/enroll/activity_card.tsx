@@ -11,6 +11,8 @@ import type { GetActivityDetailResponseDataEntity } from '../../../../entitys/ac
 import type { AppNavigation } from '../../../../navigation';
 import { colors } from '../../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../../utils/screen';
+import { decorative } from '../../../../utils/decorative';
+import { activityTypeNames } from '../../components/community_list';
 import { communityImages } from '../../images';
 
 /** "0" youth, "1" government, anything else elderly. */
@@ -21,6 +23,13 @@ export function serviceTypeIcon(
   if (serviceType === '1') return 'zhengdang';
   return 'laoren';
 }
+
+// The icon is the only sign of the activity's category on this card, so it is named after it.
+const SERVICE_TYPE_ICON_NAMES: Record<ReturnType<typeof serviceTypeIcon>, string> = {
+  qingnian: activityTypeNames[0],
+  zhengdang: activityTypeNames[1],
+  laoren: activityTypeNames[2],
+};
 
 export const ActivityCard = memo(function ActivityCard({
   data,
@@ -39,7 +48,13 @@ export const ActivityCard = memo(function ActivityCard({
     >
       <View style={styles.imageBox}>
         {typeof image === 'string' && image !== '' ? (
-          <Image source={{ uri: image }} style={styles.image} contentFit="cover" transition={150} />
+          <Image
+            source={{ uri: image }}
+            style={styles.image}
+            contentFit="cover"
+            transition={150}
+            {...decorative}
+          />
         ) : null}
       </View>
       <View style={styles.info}>
@@ -49,6 +64,7 @@ export const ActivityCard = memo(function ActivityCard({
             style={styles.typeIcon}
             contentFit="contain"
             testID={`enroll-type-${serviceTypeIcon(data.serviceType)}`}
+            accessibilityLabel={SERVICE_TYPE_ICON_NAMES[serviceTypeIcon(data.serviceType)]}
           />
           <Text style={styles.title} numberOfLines={2}>
             {data.activityName ?? ''}
@@ -73,7 +89,7 @@ export const ActivityCard = memo(function ActivityCard({
 function Line({ icon, text }: { icon: ImageSource; text: string }) {
   return (
     <View style={styles.line}>
-      <Image source={icon} style={styles.lineIcon} contentFit="contain" />
+      <Image source={icon} style={styles.lineIcon} contentFit="contain" {...decorative} />
       <Text style={styles.lineText} numberOfLines={1}>
         {text}
       </Text>

@@ -37,16 +37,19 @@ export const EnrollDatePicker = memo(function EnrollDatePicker({
     () => [
       {
         key: 'year',
+        name: '年',
         labels: choices.years.map((y) => `${y}年`),
         selectedIndex: choices.years.indexOf(selected.year),
       },
       {
         key: 'month',
+        name: '月',
         labels: choices.months.map((m) => `${m}月`),
         selectedIndex: choices.months.indexOf(selected.month),
       },
       {
         key: 'day',
+        name: '日',
         labels: choices.days.map((d) => `${d}日`),
         selectedIndex: choices.days.indexOf(selected.day),
       },

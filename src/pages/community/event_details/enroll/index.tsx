@@ -16,6 +16,7 @@ import { Global } from '../../../../global';
 import type { ScreenProps } from '../../../../navigation';
 import { colors } from '../../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../../utils/screen';
+import { decorative } from '../../../../utils/decorative';
 import { toastInfo } from '../../../../utils/toast';
 import { communityImages } from '../../images';
 import { Chevron } from '../components/chevron';
@@ -115,7 +116,12 @@ export function Enroll({ navigation, route }: ScreenProps<'/enroll'>) {
         <ActivityCard data={activityDetailData} />
         <View style={styles.form}>
           <View style={styles.heading}>
-            <Image source={communityImages.dian} style={styles.dot} contentFit="contain" />
+            <Image
+              source={communityImages.dian}
+              style={styles.dot}
+              contentFit="contain"
+              {...decorative}
+            />
             <Text style={styles.headingText}>报名信息</Text>
             <Text style={styles.note} numberOfLines={1}>
               部分字段信息来源于您在平台预留的信息

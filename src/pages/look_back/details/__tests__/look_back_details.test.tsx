@@ -12,6 +12,7 @@ import type { BaseGetFormatReponseEntity } from '../../../../entitys/base';
 import type { CommentActivityResponseEntity, CommentRowEntity } from '../../../../entitys/comment';
 import { DEFAULT_LOCATION } from '../../../../entitys/user';
 import { Global } from '../../../../global';
+import { Image } from '../../../../components/image';
 import { LookBackDetails } from '..';
 
 jest.mock('../../../../apis/activity', () => ({ ActivityApi: { getActivityDetail: jest.fn() } }));
@@ -69,6 +70,13 @@ function commentPage(count: number, totalCount = count): CommentActivityResponse
 }
 
 const answer = (code: string): BaseGetFormatReponseEntity => ({ code, desc: '' });
+// On the web a picture's alt comes from its accessibilityLabel alone; one without is announced
+// as an unnamed image, or by its file name.
+const picturesWithoutAlt = () =>
+  screen
+    .UNSAFE_queryAllByType(Image)
+    .filter((picture) => picture.props.accessibilityLabel === undefined)
+    .map((picture) => picture.props.testID ?? picture.props.source);
 const input = () => screen.getByTestId('comment-input');
 const like = () => screen.getByTestId('details-like');
 
@@ -237,6 +245,12 @@ describe('LookBackDetails', () => {
     });
   });
 
+  it('shows no picture that the web would read out unnamed', async () => {
+    await open();
+    expect(screen.getByText('评论1')).toBeTruthy();
+    expect(picturesWithoutAlt()).toEqual([]);
+  });
+
   describe('likes and sharing', () => {
     it('likes, then withdraws, each after a "1" answer', async () => {
       await open(detail({ likes: 5, isLikes: false }));
@@ -255,6 +269,14 @@ describe('LookBackDetails', () => {
       });
       expect(screen.getByTestId('details-like-count').props.children).toBe(5);
       expect(like().props.accessibilityState).toMatchObject({ selected: false });
+    });
+
+    it('names the like control with its count, which a like changes', async () => {
+      await open(detail({ likes: 5, isLikes: false }));
+      expect(like()).toHaveAccessibleName('点赞 5');
+      fireEvent.press(like());
+      await flushPromises();
+      expect(like()).toHaveAccessibleName('取消点赞 6');
     });
 
     it('changes nothing when a like is refused', async () => {

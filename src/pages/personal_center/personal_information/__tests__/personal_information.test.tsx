@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Platform, ScrollView } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderScreen, RouteStub } from '../../../../../test/helpers/render';
 import {
@@ -16,6 +18,7 @@ import { StorageKeys, StorageUtil } from '../../../../utils/storage';
 import { toastInfo } from '../../../../utils/toast';
 import { UploadUtil } from '../../../../utils/upload';
 import { maskIdCard, PersonalInformation } from '..';
+import { ChoicePicker } from '../choice_picker';
 
 jest.mock('../../../../apis/account', () => ({
   AccountApi: { getUserInfo: jest.fn(), postUserUpdateInfo: jest.fn() },
@@ -406,5 +409,52 @@ describe('sign-out', () => {
       await flushPromises();
       expect(field('profile-nick-name').props.value).toBe('新用户');
     });
+  });
+});
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+describe('ChoicePicker on the web', () => {
+  useFakeTimers();
+  let web: { restore(): void };
+  beforeEach(() => {
+    web = jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => web.restore());
+
+  it('is a sheet named by its title, whose options are radios in a group, the current one checked', () => {
+    const onCancel = jest.fn();
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ChoicePicker
+          visible
+          title="最高学历"
+          options={['高中', '本科', '硕士']}
+          value="本科"
+          onConfirm={jest.fn()}
+          onCancel={onCancel}
+        />
+      </SafeAreaProvider>,
+    );
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('最高学历');
+    const checked = (state: boolean) =>
+      screen.getAllByRole('radio', { checked: state }).map((row) => row.props.testID);
+    expect(checked(true)).toEqual(['choice-picker-option-本科']);
+    expect(checked(false)).toEqual(['choice-picker-option-高中', 'choice-picker-option-硕士']);
+    const { accessibilityRole, accessibilityLabel } = screen.UNSAFE_getByType(ScrollView).props;
+    expect([accessibilityRole, accessibilityLabel]).toEqual(['radiogroup', '最高学历']);
+
+    fireEvent.press(screen.getByRole('radio', { name: '硕士' }));
+    expect(checked(true)).toEqual(['choice-picker-option-硕士']);
+
+    // The barrier takes the web's first focus, so it is a named button; a tap still cancels.
+    const barrier = field('choice-picker-barrier');
+    expect(barrier.props.accessibilityRole).toBe('button');
+    expect(barrier).toHaveAccessibleName('关闭');
+    fireEvent.press(barrier);
+    expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
 
 import { renderScreen } from '../../../../../../test/helpers/render';
 import { deferred, flushPromises } from '../../../../../../test/helpers/timers';
 import { ActivityApi } from '../../../../../apis/activity';
 import { ActivityEnrollApi } from '../../../../../apis/activityEnroll';
 import { closeAllDialogs } from '../../../../../components/dialog';
+import { Image } from '../../../../../components/image';
 import * as toast from '../../../../../utils/toast';
 import { activityDetail, detailAnswer, signIn } from '../../../__fixtures__/activity';
 import { CONSENT_TOAST, Enroll } from '..';
@@ -79,6 +81,46 @@ describe('Enroll', () => {
       enrollDate: '2023-06-02',
     });
   });
+
+  it('names the picker "活动时间" and its columns 年, 月 and 日, each telling its chosen entry', async () => {
+    await open({ startTime: '2023-06-01 09:00:00', endTime: '2023-06-03 18:00:00' });
+    fireEvent.press(screen.getByTestId('enroll-date'));
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('活动时间');
+    expect(
+      ['year', 'month', 'day'].map((key) => {
+        const column = screen.getByTestId(`enroll-date-picker-${key}`).props;
+        return [column.accessibilityRole, column.accessibilityLabel];
+      }),
+    ).toEqual([
+      ['radiogroup', '年'],
+      ['radiogroup', '月'],
+      ['radiogroup', '日'],
+    ]);
+    const chosen = () =>
+      screen
+        .getAllByRole('radio', { selected: true })
+        .map((row) => row.findByType(Text).props.children);
+    expect(chosen()).toEqual(['2023年', '6月', '3日']);
+    fireEvent.press(screen.getByRole('radio', { name: '1日' }));
+    expect(chosen()).toEqual(['2023年', '6月', '1日']);
+  });
+
+  it.each([
+    ['0', 'qingnian', '志愿青春'],
+    ['1', 'zhengdang', '党政先锋'],
+    ['2', 'laoren', '守护夕阳红'],
+  ])(
+    'names the type icon of service type %s (%s) "%s", and leaves no picture unnamed',
+    async (serviceType, icon, name) => {
+      await open({ serviceType });
+      expect(screen.getByTestId(`enroll-type-${icon}`)).toHaveAccessibleName(name);
+      // On the web a picture's alt comes from its accessibilityLabel alone.
+      const unnamed = screen
+        .UNSAFE_queryAllByType(Image)
+        .filter((picture) => picture.props.accessibilityLabel === undefined);
+      expect(unnamed.map((picture) => picture.props.source)).toEqual([]);
+    },
+  );
 
   it('sends the end exactly as received when no date was picked', async () => {
     enroll.mockResolvedValue({ code: '1', desc: '' });
