@@ -12,6 +12,7 @@ import { envConfig } from '../../../config/env';
 import type { GetArticleDetailResponseDataEntity } from '../../../entitys/article';
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
+import { decorative } from '../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 import { TitleBar } from '../event_details/components/title_bar';
 import { communityImages } from '../images';
@@ -118,6 +119,7 @@ export function PublicWelfareDetails({
               style={styles.likeIcon}
               contentFit="contain"
               testID={liked ? 'article-like-on' : 'article-like-off'}
+              {...decorative}
             />
           </Pressable>
         </View>

@@ -14,6 +14,7 @@ import type { GetPointProductDetailResponseDataEntity } from '../../../entitys/p
 import { Global } from '../../../global';
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
+import { decorative } from '../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 import { toastInfo } from '../../../utils/toast';
 import { BuildTag } from '../../community/event_details/components/build_tag';
@@ -118,6 +119,7 @@ export function ProductExchange({ navigation, route }: ScreenProps<'/product-exc
               contentFit="fill"
               transition={200}
               testID="product-image"
+              {...decorative}
             />
           ) : null}
           <LinearGradient
