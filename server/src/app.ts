@@ -111,6 +111,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     );
   });
 
+  // API answers carry profiles and identity numbers: no browser or proxy keeps them.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (API_PATH.test(request.url)) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
   await app.register(cors, {
     origin: CORS_ORIGINS,
     methods: ['GET', 'POST'],
@@ -152,6 +158,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.get<{ Params: { '*': string } }>('/files/*', async (request, reply) => {
     const file = await resolveFile(filesDir, request.params['*']);
     if (!file) return reply.code(404).send(envelope(CODE_FAIL, '文件不存在'));
+    // A picture opened on its own, even one whose bytes also read as a page, runs nothing here.
+    reply.header('content-security-policy', FILE_POLICY);
     return sendFile(reply, file, 'public, max-age=86400');
   });
 
@@ -172,14 +180,24 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       // Bundles carry content hashes in their names; index.html must always be fresh.
       if (file && !file.endsWith('index.html'))
         return sendFile(reply, file, 'public, max-age=3600');
-      // The web app routes in the browser; every other path is one of its screens.
-      return sendFile(reply, path.join(staticDir, 'index.html'), 'no-cache');
+      // The web app routes in the browser; every other path is one of its screens. Another
+      // site may not frame it (a hidden "注销账号" under a decoy button).
+      return sendFile(
+        reply
+          .header('content-security-policy', "frame-ancestors 'self'")
+          .header('x-frame-options', 'SAMEORIGIN'),
+        path.join(staticDir, 'index.html'),
+        'no-cache',
+      );
     }
     return reply.code(404).send(envelope(CODE_FAIL, '接口不存在'));
   });
 
   return app;
 }
+
+const API_PATH = /^\/+api(\/|\?|$)/;
+const FILE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";
 
 const BROKEN_REQUESTS: Record<string, [status: number, reason: string, desc: string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', '请求超时'],

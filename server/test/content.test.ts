@@ -28,6 +28,34 @@ describe('articles', () => {
     },
   );
 
+  test("an article's pictures are web addresses or the service's own files, in its answers and its page", async () => {
+    const pictures = [
+      'javascript:alert(1)',
+      ' JaVaScRiPt:alert(2)',
+      'data:text/html,<script>alert(3)</script>',
+      'https://cdn.example/a.png',
+      '/files/demo/b.png',
+      '/files/../secret',
+      7,
+    ];
+    s.ctx.db
+      .prepare('UPDATE articles SET image_list = ? WHERE id = 1')
+      .run(JSON.stringify(pictures));
+    const expected = ['https://cdn.example/a.png', `${s.base}/files/demo/b.png`];
+    expect((await s.get('/api/article/detail', token, { articleId: 1 })).data.imageList).toEqual(
+      expected,
+    );
+    const page = await (await fetch(`${s.base}/h5/public-welfare-details/1`)).text();
+    const strip = /<div class="pictures">(.*?)<\/div>/s.exec(page)?.[1] ?? '';
+    const sources = [...strip.matchAll(/<img src="([^"]*)"/g)].map((m) => m[1]);
+    expect(sources).toEqual(expected);
+
+    s.ctx.db.prepare("UPDATE articles SET image_list = 'not json' WHERE id = 1").run();
+    expect((await s.get('/api/article/detail', token, { articleId: 1 })).data.imageList).toEqual(
+      [],
+    );
+  });
+
   test('every detail reading counts; likes are idempotent per user', async () => {
     const first = (await s.get('/api/article/detail', token, { articleId: 1 })).data;
     const second = (await s.get('/api/article/detail', undefined, { articleId: 1 })).data;

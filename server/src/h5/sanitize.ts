@@ -104,7 +104,7 @@ function decodeEntities(value: string): string {
 }
 
 /** Only web links and our own files; control characters and blanks cannot hide a scheme. */
-function safeUrl(raw: string, allowRelativeFiles: boolean): string | undefined {
+export function safeUrl(raw: string, allowRelativeFiles: boolean): string | undefined {
   const value = decodeEntities(raw).replace(/[\u0000-\u0020\u007f]/g, '');
   if (/^https?:\/\//i.test(value)) return value;
   if (allowRelativeFiles && /^\/files\/[\w./-]+$/.test(value) && !value.includes('..'))

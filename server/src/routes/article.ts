@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { count, stmt } from '../db/statements';
 import { offsetOf, page } from '../domain/paging';
 import { formatSecond } from '../domain/time';
+import { safeUrl } from '../h5/sanitize';
 import { requireUser, userIdOf } from '../http/auth';
 import { fail, ok } from '../http/envelope';
 import { absoluteUrl, originOf } from '../http/origin';
@@ -36,8 +37,20 @@ const ARTICLE_SELECT = `SELECT id, title, content, resource, image_list AS image
 export const findArticle = (ctx: AppContext, id: number): ArticleDbRow | undefined =>
   stmt(ctx.db, `${ARTICLE_SELECT} WHERE id = ?`).get(id) as ArticleDbRow | undefined;
 
-export const articleImages = (row: ArticleDbRow, origin: string): string[] =>
-  (JSON.parse(row.imageList) as string[]).map((p) => absoluteUrl(origin, p) ?? p);
+/** The article's pictures: web addresses and our own files only, as in its text. */
+export function articleImages(row: ArticleDbRow, origin: string): string[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(row.imageList);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry) => {
+    const url = typeof entry === 'string' ? safeUrl(entry, true) : undefined;
+    return url === undefined ? [] : [absoluteUrl(origin, url) ?? url];
+  });
+}
 
 export function articleRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
