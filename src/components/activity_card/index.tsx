@@ -4,7 +4,6 @@
  * that appends a page leaves the cards already shown untouched.
  */
 import { useNavigation } from '@react-navigation/native';
-import { Image } from '../image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import type { AppNavigation } from '../../navigation';
 import { colors } from '../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
 import { decorative } from '../../utils/decorative';
+import { Image } from '../image';
 
 const placeIcon = require('../../../assets/images/didian_xiao2.png');
 

@@ -5,12 +5,12 @@
  *   const sure = await showConfirmDialog({ title: '提示', message: '您确认要永久注销账号吗？', callBack });
  *   void showCustomerServiceDialog({ title: '联系客服', phone, serviceTime });
  */
-import { Image } from '../image';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { decorative } from '../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
+import { Image } from '../image';
 import { showDialog, useDialogClose } from './host';
 
 export {

@@ -1,9 +1,9 @@
-import { Image } from '../image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { decorative } from '../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
+import { Image } from '../image';
 
 /** The placeholder every paged list shows when its first page came back empty. */
 export function NotData() {

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from '../image';
 import { Pressable, Text } from 'react-native';
 
 import type { AppNavigation } from '../../navigation';
 import { decorative } from '../../utils/decorative';
+import { Image } from '../image';
 import { placeholderStyles as styles } from '../not_data';
 
 /** Shown in place of a list that needs a user; a tap anywhere opens the sign-in screen. */

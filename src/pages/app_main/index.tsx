@@ -1,4 +1,3 @@
-import { Image } from '../../components/image';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   Animated,
@@ -14,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dismissTopDialog, onDialogsChange, openDialogCount } from '../../components/dialog';
+import { Image } from '../../components/image';
 import { refreshProfile } from '../../controller/profile';
 import { Global } from '../../global';
 import type { AppNavigation, ScreenProps, TabPageProps } from '../../navigation';

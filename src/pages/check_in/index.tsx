@@ -1,4 +1,3 @@
-import { Image } from '../../components/image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UserActivityApi } from '../../apis/userActivity';
 import { AMapPage, useAMapLocationState } from '../../components/amap_page';
+import { Image } from '../../components/image';
 import { refreshProfile } from '../../controller/profile';
 import { ExistsAttendanceRecordEntity } from '../../entitys/userActivity';
 import { Global } from '../../global';

@@ -3,13 +3,13 @@
  * the community lists, or a prompt while the location permission is missing. The home owns the
  * community location tracker, so the current position stays fresh while it exists.
  */
-import { Image } from '../../components/image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAMapLocationState } from '../../components/amap_page';
+import { Image } from '../../components/image';
 import { PermissionToast } from '../../components/permission_toast';
 import type { StreetListEntity } from '../../entitys/common';
 import type { TabPageProps } from '../../navigation';

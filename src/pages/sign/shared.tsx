@@ -3,7 +3,6 @@
  * countdown, the code request, the header, the agreement row and the step into the app.
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image } from '../../components/image';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,
@@ -19,6 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountApi } from '../../apis/account';
+import { Image } from '../../components/image';
 import { InlineLink } from '../../components/inline_link';
 import {
   buildCheckbox,

@@ -1,9 +1,9 @@
-import { Image } from '../../components/image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GetPermissionDialog } from '../../components/get_permission';
+import { Image } from '../../components/image';
 import type { BaseBannerPageEntity } from '../../entitys/common';
 import type { AppNavigation, WelcomeParams } from '../../navigation';
 import { colors } from '../../theme';

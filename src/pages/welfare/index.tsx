@@ -5,13 +5,13 @@
  * reloads the products, not the banners.
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image } from '../../components/image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonApi } from '../../apis/common';
 import { PointProductApi } from '../../apis/pointsMall';
+import { Image } from '../../components/image';
 import { RefreshList, usePagedList } from '../../components/refresh_list';
 import type { PointProductRowEntity } from '../../entitys/pointsMall';
 import type { TabPageProps } from '../../navigation';

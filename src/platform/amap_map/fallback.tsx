@@ -1,6 +1,6 @@
-import { Image } from '../../components/image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../components/image';
 import { duSetFontSize, duSetWidth } from '../../utils/screen';
 import { decorative } from '../../utils/decorative';
 

@@ -1,9 +1,9 @@
 /** `Hotspot`: the card of one article; a tap opens "/public-welfare-details" with its id. */
 import { useNavigation } from '@react-navigation/native';
-import { Image } from '../../../components/image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../../components/image';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';

@@ -3,12 +3,12 @@
  * two-column picker) and the message control with the unread badge.
  */
 import { useNavigation } from '@react-navigation/native';
-import { Image } from '../../../components/image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountApi } from '../../../apis/account';
 import { CommonApi } from '../../../apis/common';
+import { Image } from '../../../components/image';
 import type { StreetListEntity } from '../../../entitys/common';
 import { Global } from '../../../global';
 import type { AppNavigation } from '../../../navigation';

@@ -3,11 +3,11 @@
  * previous and next images peeking out behind it at the two edges.
  */
 import { useNavigation } from '@react-navigation/native';
-import { Image } from '../../../components/image';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CommonApi } from '../../../apis/common';
+import { Image } from '../../../components/image';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetWidth } from '../../../utils/screen';

@@ -2,12 +2,12 @@
  * `PublicWelfareDetails` ("/public-welfare-details"): an article's H5 page in a web view, with a
  * bar of its read and like counts where the user likes it or takes the like back.
  */
-import { Image } from '../../../components/image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ArticleApi } from '../../../apis/article';
+import { Image } from '../../../components/image';
 import { envConfig } from '../../../config/env';
 import type { GetArticleDetailResponseDataEntity } from '../../../entitys/article';
 import type { ScreenProps } from '../../../navigation';

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from '../../../components/image';
 import { useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { UserActivityApi } from '../../../apis/userActivity';
+import { Image } from '../../../components/image';
 import type { ActivityReviewPageRowEntity } from '../../../entitys/activity';
 import { Global } from '../../../global';
 import type { AppNavigation } from '../../../navigation';

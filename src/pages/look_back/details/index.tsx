@@ -1,4 +1,3 @@
-import { Image } from '../../../components/image';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityApi } from '../../../apis/activity';
 import { CommentApi } from '../../../apis/comment';
 import { UserActivityApi } from '../../../apis/userActivity';
+import { Image } from '../../../components/image';
 import type { GetActivityDetailResponseDataEntity } from '../../../entitys/activity';
 import { useFieldFocus, webNoOutline } from '../../../components/input';
 import { Global } from '../../../global';

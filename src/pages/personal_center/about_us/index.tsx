@@ -1,9 +1,9 @@
 /** `AboutUs` ("关于我们"): a placeholder page with a counter that a floating plus button raises. */
-import { Image } from '../../../components/image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Image } from '../../../components/image';
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';

@@ -3,10 +3,10 @@
  * band and the white box with the two shortcuts. The QR mark and the fold arrow are drawn by the
  * background pictures; two invisible tap areas lie over them.
  */
-import { Image } from '../../../components/image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../../components/image';
 import type { User } from '../../../entitys/user';
 import { colors } from '../../../theme';
 import { decorative } from '../../../utils/decorative';

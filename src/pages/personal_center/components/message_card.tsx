@@ -1,8 +1,8 @@
 /** `MessageCard`: one system message: the "系统消息" header, the title, the time and the text. */
-import { Image } from '../../../components/image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../../components/image';
 import type { UserMsgEntity } from '../../../entitys/account';
 import { colors } from '../../../theme';
 import { decorative } from '../../../utils/decorative';

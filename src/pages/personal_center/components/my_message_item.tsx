@@ -1,8 +1,8 @@
 /** `buildMyMessageItem`: one shortcut or service entry: a 24-unit icon, 8 units of space, the name. */
-import { Image, type ImageSource } from '../../../components/image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Image, type ImageSource } from '../../../components/image';
 import { colors } from '../../../theme';
 import { decorative } from '../../../utils/decorative';
 import { duSetFontSize, duSetWidth } from '../../../utils/screen';

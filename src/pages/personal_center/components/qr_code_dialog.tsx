@@ -1,8 +1,8 @@
 /** `QrCodeDialog`: the volunteer QR code, centred over the screen; a tap outside closes it. */
-import { Image } from '../../../components/image';
 import { StyleSheet, View } from 'react-native';
 
 import { showDialog } from '../../../components/dialog';
+import { Image } from '../../../components/image';
 import { colors } from '../../../theme';
 import { duSetWidth } from '../../../utils/screen';
 

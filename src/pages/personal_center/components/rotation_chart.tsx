@@ -2,11 +2,11 @@
  * `RotationChart` of the personal center: the "MY" banner, a carousel the user swipes by hand
  * (no automatic turning, no page indicator). With no images the frame stays empty.
  */
-import { Image } from '../../../components/image';
 import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { CommonApi } from '../../../apis/common';
+import { Image } from '../../../components/image';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { decorative } from '../../../utils/decorative';

@@ -1,9 +1,9 @@
 /** `PageTitleBar`: the top bar of the screens under the personal center: back arrow and centred title. */
-import { Image } from '../../../components/image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Image } from '../../../components/image';
 import { colors } from '../../../theme';
 import { decorative } from '../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';

@@ -3,12 +3,12 @@
  * with ring and real-name badge, nickname, rating, declaration, settings icon) and the two
  * income cards.
  */
-import { Image } from '../../../components/image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Image } from '../../../components/image';
 import { StartRating } from '../../../components/rate';
 import type { User } from '../../../entitys/user';
 import { colors } from '../../../theme';

@@ -4,10 +4,10 @@
  * shows when that screen is closed.
  */
 import { useNavigation } from '@react-navigation/native';
-import { Image } from '../../../components/image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../../components/image';
 import type { PointProductReviewPageRowEntity } from '../../../entitys/pointsMall';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';

@@ -4,11 +4,11 @@
  * (the replies under the heading "新增评论", folded while there are 4 or more).
  */
 import { useNavigation } from '@react-navigation/native';
-import { Image } from '../../../components/image';
 import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommentApi } from '../../../apis/comment';
+import { Image } from '../../../components/image';
 import type { CommentRowEntity } from '../../../entitys/comment';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';

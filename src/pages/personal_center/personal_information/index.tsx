@@ -3,12 +3,12 @@
  * the free-text fields and two choice fields, and saves them all in one request. The name on
  * record, the volunteer number and the identity number are shown but cannot be changed here.
  */
-import { Image } from '../../../components/image';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountApi } from '../../../apis/account';
+import { Image } from '../../../components/image';
 import { KeyboardLift, useFieldFocus, webFocusRing, webNoOutline } from '../../../components/input';
 import { LoginController } from '../../../controller/login';
 import type { User } from '../../../entitys/user';

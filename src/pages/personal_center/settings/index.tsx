@@ -2,12 +2,12 @@
  * `Settings` ("设置"): the profile, the two policy pages, permanent cancellation of the account
  * and sign-out. It holds no state of its own.
  */
-import { Image } from '../../../components/image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountApi } from '../../../apis/account';
 import { showConfirmDialog } from '../../../components/dialog';
+import { Image } from '../../../components/image';
 import { goLoginPage } from '../../../global';
 import type { AppNavigation, ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';

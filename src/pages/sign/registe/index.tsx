@@ -1,8 +1,8 @@
-import { Image } from '../../../components/image';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountApi } from '../../../apis/account';
+import { Image } from '../../../components/image';
 import { buildInputLine, inputTextEdit } from '../../../components/input';
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';

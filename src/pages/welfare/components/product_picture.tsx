@@ -1,6 +1,6 @@
-import { Image } from '../../../components/image';
 import { StyleSheet, View } from 'react-native';
 
+import { Image } from '../../../components/image';
 import { colors } from '../../../theme';
 import { duSetWidth } from '../../../utils/screen';
 import { decorative } from '../../../utils/decorative';

@@ -3,13 +3,13 @@
  * stock and description. Until the product is exchanged a bottom bar offers "确认兑换" against
  * the user's points; an exchanged product shows the collect badge instead.
  */
-import { Image } from '../../../components/image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PointProductApi } from '../../../apis/pointsMall';
+import { Image } from '../../../components/image';
 import type { GetPointProductDetailResponseDataEntity } from '../../../entitys/pointsMall';
 import { Global } from '../../../global';
 import type { ScreenProps } from '../../../navigation';

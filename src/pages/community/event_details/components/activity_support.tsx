@@ -2,10 +2,10 @@
  * `ActivitySupport`: the eight support items in a four-column grid, dark where the activity
  * provides the item. Codes outside the table are ignored.
  */
-import { Image } from '../../../../components/image';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../../../components/image';
 import { colors } from '../../../../theme';
 import { decorative } from '../../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../../utils/screen';

@@ -1,8 +1,8 @@
 /** `Avatar`: the default avatar, covered by the network image when there is one. */
-import { Image } from '../../../../components/image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Image } from '../../../../components/image';
 import { duSetWidth } from '../../../../utils/screen';
 import { decorative } from '../../../../utils/decorative';
 import { communityImages } from '../../images';

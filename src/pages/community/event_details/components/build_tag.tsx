@@ -1,8 +1,8 @@
 /** `BuildTag`: a section heading, the dot icon followed by its text in bold. */
-import { Image } from '../../../../components/image';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Image } from '../../../../components/image';
 import { colors } from '../../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../../utils/screen';
 import { decorative } from '../../../../utils/decorative';

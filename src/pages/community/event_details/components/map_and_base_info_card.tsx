@@ -3,11 +3,11 @@
  * lower edge a card with the places, the time span and the address. The map card's tracker is
  * set up once, with the place the card was created with, and disposed with the card.
  */
-import { Image, type ImageSource } from '../../../../components/image';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AMapPage, toMapPosition, useAMapLocationState } from '../../../../components/amap_page';
+import { Image, type ImageSource } from '../../../../components/image';
 import type { GetActivityDetailResponseDataEntity } from '../../../../entitys/activity';
 import { DEFAULT_LOCATION } from '../../../../entitys/user';
 import { colors } from '../../../../theme';

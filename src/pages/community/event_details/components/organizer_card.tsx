@@ -3,10 +3,10 @@
  * with a copy button. Used by the activity details and the look-back details.
  */
 import * as Clipboard from 'expo-clipboard';
-import { Image, type ImageSource } from '../../../../components/image';
 import { memo, useCallback, type ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image, type ImageSource } from '../../../../components/image';
 import { colors } from '../../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../../utils/screen';
 import { decorative } from '../../../../utils/decorative';

@@ -3,8 +3,8 @@
  * last image to the first without running back over the others, can be swiped, and reports the
  * index shown. Used by the activity details, the look-back details and the community banner.
  */
-import { Image, type ImageContentFit } from '../../../../components/image';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -16,6 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Image, type ImageContentFit } from '../../../../components/image';
 import { colors } from '../../../../theme';
 import { decorative } from '../../../../utils/decorative';
 
@@ -89,8 +90,9 @@ export const RotationChart = memo(function RotationChart({
   }, [images]);
 
   const [userTouch, setUserTouch] = useState(0);
+  const onScreen = useScreenShown();
   useEffect(() => {
-    if (count < 2 || width <= 0) return undefined;
+    if (!onScreen || count < 2 || width <= 0) return undefined;
     let loopTimer: ReturnType<typeof setTimeout> | undefined;
     const timer = setInterval(() => {
       const next = indexRef.current + 1;
@@ -111,7 +113,7 @@ export const RotationChart = memo(function RotationChart({
       clearInterval(timer);
       if (loopTimer !== undefined) clearTimeout(loopTimer);
     };
-  }, [count, width, interval, show, userTouch]);
+  }, [onScreen, count, width, interval, show, userTouch]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -213,3 +215,24 @@ const styles = StyleSheet.create({
   },
   dotActive: { width: 14, backgroundColor: colors.white },
 });
+
+/**
+ * Whether the screen the carousel lies in is the one shown. A screen covered by another (a main
+ * frame under the details, or under the next main frame after a sign-in) keeps its carousel
+ * still: nobody sees it turn, and each covered frame's turning would cost the main thread.
+ */
+function useScreenShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setShown(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}

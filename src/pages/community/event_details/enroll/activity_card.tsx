@@ -3,10 +3,10 @@
  * and distance, places and periods, and time span. A tap opens the activity's details.
  */
 import { useNavigation } from '@react-navigation/native';
-import { Image, type ImageSource } from '../../../../components/image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image, type ImageSource } from '../../../../components/image';
 import type { GetActivityDetailResponseDataEntity } from '../../../../entitys/activity';
 import type { AppNavigation } from '../../../../navigation';
 import { colors } from '../../../../theme';

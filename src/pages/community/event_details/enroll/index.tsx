@@ -3,7 +3,6 @@
  * activity's summary, the profile values sent with it, the date row, the consent box and the
  * confirm button.
  */
-import { Image } from '../../../../components/image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityApi } from '../../../../apis/activity';
 import { ActivityEnrollApi } from '../../../../apis/activityEnroll';
 import { leaveOpener, showSuccessDialog } from '../../../../components/dialog';
+import { Image } from '../../../../components/image';
 import { buildCheckbox } from '../../../../components/input';
 import { Global } from '../../../../global';
 import type { ScreenProps } from '../../../../navigation';

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { advance, useFakeTimers } from '../../../../../../test/helpers/timers';
@@ -26,6 +27,34 @@ describe('RotationChart', () => {
     expect(onIndexChanged.mock.calls.map(([index]) => index)).toEqual([1, 2, 0]);
     await advance(3000);
     expect(onIndexChanged).toHaveBeenLastCalledWith(1);
+  });
+
+  it('stands still while another screen covers its own, and turns again when it is shown', async () => {
+    const listeners = new Map<string, () => void>();
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (type: string, listener: () => void) => {
+        listeners.set(type, listener);
+        return () => listeners.delete(type);
+      },
+    } as unknown as React.ContextType<typeof NavigationContext>;
+    const onIndexChanged = jest.fn();
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <RotationChart images={images} width={300} height={200} onIndexChanged={onIndexChanged} />
+      </NavigationContext.Provider>,
+    );
+    await advance(3000);
+    expect(onIndexChanged).toHaveBeenLastCalledWith(1);
+    focused = false;
+    act(() => listeners.get('blur')?.());
+    await advance(30_000, 3000);
+    expect(onIndexChanged).toHaveBeenCalledTimes(1);
+    focused = true;
+    act(() => listeners.get('focus')?.());
+    await advance(3000);
+    expect(onIndexChanged).toHaveBeenLastCalledWith(2);
   });
 
   it('follows a swipe that starts while an automatic step is still on its way', async () => {
