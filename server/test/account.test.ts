@@ -5,6 +5,7 @@ import { DEMO_MOBILE } from '../src/db/seed';
 import { idCardCheckChar } from '../src/domain/idcard';
 import { hashToken, SESSION_LIFETIME_MS } from '../src/http/auth';
 import { FIXED_CODE, startService, type TestService } from './helpers';
+import { png } from './pictures';
 
 const validId = (first17: string) => `${first17}${idCardCheckChar(first17)}`;
 const NEW_ID = validId('31010119880808123');
@@ -393,6 +394,7 @@ describe('account cancellation', () => {
     s = await startService({ clock: () => ((clockReads += 1), now) });
     const { token } = s.makeUser();
     const boundary = 'yunhe-boundary';
+    const picture = png();
     const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
     const { port } = new URL(s.base);
     const answer = new Promise<string>((resolve, reject) => {
@@ -414,9 +416,7 @@ describe('account cancellation', () => {
         },
       );
       request.on('error', reject);
-      request.write(
-        Buffer.concat([Buffer.from(head), Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10])]),
-      );
+      request.write(Buffer.concat([Buffer.from(head), picture.subarray(0, 8)]));
       uploadRequest = request;
     });
     let uploadRequest: ClientRequest | undefined;
@@ -425,7 +425,9 @@ describe('account cancellation', () => {
     while (clockReads === readsBefore) await new Promise((resolve) => setImmediate(resolve));
     now += 1;
     expect((await s.get('/api/user/userCancel', token)).code).toBe('1');
-    uploadRequest?.end(`${'x'.repeat(64)}\r\n--${boundary}--\r\n`);
+    uploadRequest?.end(
+      Buffer.concat([picture.subarray(8), Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    );
     const body = await answer;
     expect(body).toBe(JSON.stringify({ code: '3', data: null, desc: '请先登录' }));
     expect(readdirSync(path.join(s.dataDir, 'files', 'uploads'))).toEqual([]);

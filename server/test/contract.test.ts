@@ -13,6 +13,7 @@ import * as mall from '../../src/entitys/pointsMall';
 import * as userActivity from '../../src/entitys/userActivity';
 import { formatDate } from '../src/domain/time';
 import { FIXED_CODE, HOME, startService, type Answer, type TestService } from './helpers';
+import { jpeg } from './pictures';
 
 interface Decoder {
   fromJson(json: unknown): unknown;
@@ -110,11 +111,7 @@ describe('account', () => {
       account.GetLoginInfoResponseEntity,
     );
     const form = new FormData();
-    form.append(
-      'file',
-      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0])]),
-      'IMG_1.jpg',
-    );
+    form.append('file', new Blob([new Uint8Array(jpeg())]), 'IMG_1.jpg');
     const uploaded = decodes(
       await s.send('/api/user/file/upload', {
         method: 'POST',

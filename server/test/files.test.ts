@@ -3,10 +3,9 @@ import path from 'node:path';
 import fc from 'fast-check';
 import { sanitizeHtml } from '../src/h5/sanitize';
 import { startService, type TestService } from './helpers';
+import { gif, jpeg, png, pngOfSize, VP8L, webp } from './pictures';
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
-const picture = (head: number[] | string) =>
-  Buffer.concat([Buffer.from(head as never), Buffer.alloc(64, 7)]);
+const PNG = png();
 
 let s: TestService;
 let token: string;
@@ -28,20 +27,10 @@ function upload(bytes: Buffer, name = 'photo.jpg', field = 'file') {
 
 describe('picture upload', () => {
   test.each([
-    ['PNG', picture([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'png', 'image/png'],
-    ['JPEG', picture([0xff, 0xd8, 0xff, 0xe0]), 'jpg', 'image/jpeg'],
-    ['GIF', picture('GIF89a'), 'gif', 'image/gif'],
-    [
-      'WebP',
-      Buffer.concat([
-        Buffer.from('RIFF'),
-        Buffer.alloc(4),
-        Buffer.from('WEBPVP8 '),
-        Buffer.alloc(32),
-      ]),
-      'webp',
-      'image/webp',
-    ],
+    ['PNG', PNG, 'png', 'image/png'],
+    ['JPEG', jpeg(), 'jpg', 'image/jpeg'],
+    ['GIF', gif(), 'gif', 'image/gif'],
+    ['WebP', webp(VP8L), 'webp', 'image/webp'],
   ])(
     'a %s picture is stored under a random name and served at the answered URL',
     async (_kind, bytes, ext, mime) => {
@@ -78,9 +67,7 @@ describe('picture upload', () => {
   });
 
   test('a picture of exactly 5 MB is accepted', async () => {
-    expect(
-      (await upload(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 - PNG.length)]))).code,
-    ).toBe('1');
+    expect((await upload(pngOfSize(5 * 1024 * 1024))).code).toBe('1');
   });
 
   test.each([

@@ -1,6 +1,6 @@
 /** Picture kinds accepted for upload, recognised by their first bytes rather than their names. */
 export interface PictureKind {
-  mime: string;
+  mime: 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp';
   ext: string;
 }
 

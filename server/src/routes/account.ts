@@ -7,6 +7,7 @@ import type { AppContext } from '../context';
 import { stmt } from '../db/statements';
 import { page } from '../domain/paging';
 import { detectPicture, MAX_UPLOAD_BYTES } from '../domain/pictures';
+import { stripMetadata } from '../domain/picture_metadata';
 import { ageOn, readIdCard } from '../domain/idcard';
 import { RESEND_INTERVAL_MS } from '../domain/sms';
 import { formatDate, formatSecond } from '../domain/time';
@@ -258,11 +259,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     if (buffer === undefined || buffer.length === 0) throw fail('请选择要上传的图片');
     const kind = detectPicture(buffer);
-    if (!kind) throw fail('只能上传 PNG、JPEG、GIF 或 WebP 图片');
+    // Avatars are public: a photo's EXIF would publish where it was taken, often at home. A file
+    // that cannot be walked cannot be cleaned, so it is refused rather than stored as it came.
+    const picture = kind && stripMetadata(buffer, kind);
+    if (!kind || !picture) throw fail('只能上传 PNG、JPEG、GIF 或 WebP 图片');
     const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     const file = path.join(ctx.uploadsDir, fileName);
     await fs.mkdir(ctx.uploadsDir, { recursive: true });
-    await fs.writeFile(file, buffer, { flag: 'wx' });
+    await fs.writeFile(file, picture, { flag: 'wx' });
     // The account may have been cancelled while the form was read: keep no orphan file.
     if (userIdOf(ctx, request) !== userId) {
       await fs.rm(file, { force: true });
@@ -271,7 +275,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     stmt(
       db,
       'INSERT INTO uploads (user_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(userId, fileName, kind.mime, buffer.length, ctx.now());
+    ).run(userId, fileName, kind.mime, picture.length, ctx.now());
     return ok(`${originOf(request)}/files/uploads/${fileName}`, '上传成功');
   });
 
