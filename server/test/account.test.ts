@@ -3,6 +3,7 @@ import { request as httpRequest, type ClientRequest } from 'node:http';
 import path from 'node:path';
 import { DEMO_MOBILE } from '../src/db/seed';
 import { idCardCheckChar } from '../src/domain/idcard';
+import { MAX_CODES_PER_DAY } from '../src/domain/sms';
 import { hashToken, SESSION_LIFETIME_MS } from '../src/http/auth';
 import { FIXED_CODE, startService, type TestService } from './helpers';
 import { png } from './pictures';
@@ -59,6 +60,25 @@ describe('SMS codes', () => {
     expect((await sendCode(DEMO_MOBILE)).desc).toBe('验证码发送过于频繁，请稍后再试');
     s.clock.now += 1_000;
     expect((await sendCode(DEMO_MOBILE)).code).toBe('1');
+  });
+
+  test('a number is sent at most ten codes in 24 hours', async () => {
+    for (let sent = 0; sent < MAX_CODES_PER_DAY; sent += 1) {
+      expect((await sendCode(DEMO_MOBILE)).code).toBe('1');
+      s.clock.now += 60_000;
+    }
+    expect(s.sms).toHaveLength(MAX_CODES_PER_DAY);
+    expect(await sendCode(DEMO_MOBILE)).toMatchObject({
+      code: '0',
+      desc: '今日验证码发送次数已达上限，请明天再试',
+    });
+    // The codes already sent still sign in; other numbers are not held up.
+    expect((await login(DEMO_MOBILE, FIXED_CODE)).code).toBe('1');
+    expect((await sendCode('13912345678', 'REGISTER')).code).toBe('1');
+    // A day after the first code, one more may go.
+    s.clock.now += 24 * 3600_000 - MAX_CODES_PER_DAY * 60_000 + 1;
+    expect((await sendCode(DEMO_MOBILE)).code).toBe('1');
+    expect(s.sms).toHaveLength(MAX_CODES_PER_DAY + 2);
   });
 
   test('a code the sender could not deliver neither signs in nor blocks asking again', async () => {

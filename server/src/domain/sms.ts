@@ -7,6 +7,12 @@ export type CodeType = 'LOGIN' | 'REGISTER';
 export const RESEND_INTERVAL_MS = 60 * 1000;
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const MAX_FAILED_ATTEMPTS = 5;
+/**
+ * Codes one number may be sent in a day. With five tries per code and a code a minute, anyone
+ * could otherwise guess at a number's sign-in 7,200 times a day, and flood its owner with texts.
+ */
+export const MAX_CODES_PER_DAY = 10;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface SmsMessage {
   mobile: string;
@@ -29,7 +35,9 @@ export function createSmsService(
   sender: SmsSender,
   fixedCode?: string,
 ): SmsService {
-  const lastSent = db.prepare('SELECT MAX(sent_at) AS at FROM sms_codes WHERE mobile = ?');
+  const lastSent = db.prepare(
+    'SELECT MAX(sent_at) AS at, COUNT(*) FILTER (WHERE sent_at > ?) AS today FROM sms_codes WHERE mobile = ?',
+  );
   const insert = db.prepare(
     'INSERT INTO sms_codes (mobile, code_type, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -49,9 +57,10 @@ export function createSmsService(
   return {
     send(mobile, codeType) {
       const at = now();
-      const previous = (lastSent.get(mobile) as { at: number | null }).at;
-      if (previous !== null && at - previous < RESEND_INTERVAL_MS)
+      const sent = lastSent.get(at - DAY_MS, mobile) as { at: number | null; today: number };
+      if (sent.at !== null && at - sent.at < RESEND_INTERVAL_MS)
         throw fail('验证码发送过于频繁，请稍后再试');
+      if (sent.today >= MAX_CODES_PER_DAY) throw fail('今日验证码发送次数已达上限，请明天再试');
       const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
       issue({ mobile, codeType, code }, at);
     },
