@@ -2,10 +2,11 @@ import { Platform, StatusBar } from 'react-native';
 
 import { User, DEFAULT_LOCATION, type BaseLocationEntity } from './entitys/user';
 import type { AppNavigation } from './navigation';
+import { createSignal } from './utils/signal';
 import { pushFromApp } from './utils/stack_guard';
 import { StorageKeys, StorageUtil } from './utils/storage';
 
-const profileListeners = new Set<(user: User) => void>();
+const profileSaved = createSignal<User>();
 // Every profile stored, and every read of it sent, takes the next number; a read's answer is
 // older than what was stored after the read was sent (a balance lowered by an exchange, the
 // answer of a read sent later) and must not replace it.
@@ -53,10 +54,7 @@ export const Global = {
    * than the one that shows them); returns the unsubscriber.
    */
   onProfileSaved(listener: (user: User) => void): () => void {
-    profileListeners.add(listener);
-    return () => {
-      profileListeners.delete(listener);
-    };
+    return profileSaved.listen(listener);
   },
 
   async saveAuthenticate(token: string): Promise<void> {
@@ -76,7 +74,7 @@ export const Global = {
 
 async function storeProfile(user: User): Promise<void> {
   Global.profile = user;
-  for (const listener of [...profileListeners]) listener(user);
+  profileSaved.emit(user);
   await StorageUtil.setJSON(StorageKeys.userInformation, User.toJson(user));
 }
 

@@ -15,6 +15,8 @@
  */
 import { StackActions } from '@react-navigation/native';
 
+import { createSignal } from './signal';
+
 /** The part of the root stack's navigation this needs. */
 export interface BackStack {
   getState(): { key: string; index: number };
@@ -58,7 +60,7 @@ const noDialogs: BackDialogs = {
   subscribe: () => () => undefined,
 };
 
-const embeddedMoves = new Set<() => void>();
+const embeddedMoved = createSignal();
 
 /**
  * The `load` handler of an iframe that shows an H5 page. The page may be of another origin, so
@@ -68,7 +70,7 @@ export function embeddedPageLoadHandler(): () => void {
   let loads = 0;
   return () => {
     loads += 1;
-    if (loads > 1) embeddedMoves.forEach((listener) => listener());
+    if (loads > 1) embeddedMoved.emit();
   };
 }
 
@@ -149,7 +151,7 @@ export function installBrowserBack(
   };
 
   win.addEventListener('popstate', onPopState);
-  embeddedMoves.add(onEmbeddedMove);
+  const unsubscribeEmbedded = embeddedMoved.listen(onEmbeddedMove);
   const unsubscribeStack = stack.addListener('state', sync);
   const unsubscribeDialogs = dialogs.subscribe(sync);
   if (!isOurs(win.history.state)) sync();
@@ -161,7 +163,7 @@ export function installBrowserBack(
   return () => {
     unsubscribeStack();
     unsubscribeDialogs();
-    embeddedMoves.delete(onEmbeddedMove);
+    unsubscribeEmbedded();
     win.removeEventListener('popstate', onPopState);
   };
 }

@@ -22,6 +22,7 @@ import {
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
+import { createSignal } from '../../utils/signal';
 
 export interface ShowDialogOptions {
   /** A tap outside closes the dialog (without a result); default true. */
@@ -42,18 +43,8 @@ interface Entry {
 let entries: readonly Entry[] = [];
 let hosts: readonly number[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit() {
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+// Told whenever a dialog opens or closes.
+const { emit, listen: subscribe } = createSignal();
 
 export function showDialog<R = unknown>(
   element: ReactElement,

@@ -33,48 +33,45 @@ function sourceIdentity(source: ImageProps['source']): string {
 export function Image(props: ImageProps) {
   const identity = sourceIdentity(props.source);
   const [attempt, setAttempt] = useState(0);
-  const state = useRef({ identity, failures: 0, failed: false });
+  const failures = useRef({ count: 0, failed: false });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const clear = () => {
+  const clear = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
-  };
+  }, []);
 
-  if (state.current.identity !== identity) {
-    state.current = { identity, failures: 0, failed: false };
-    clear();
-  }
+  // A new source starts with no failures and no retry of the old one pending.
+  useEffect(() => {
+    failures.current = { count: 0, failed: false };
+    return clear;
+  }, [identity, clear]);
 
   const again = useCallback(() => {
     clear();
-    if (!state.current.failed) return;
-    state.current.failed = false;
+    if (!failures.current.failed) return;
+    failures.current.failed = false;
     setAttempt((n) => n + 1);
-  }, []);
+  }, [clear]);
 
   const { onError } = props;
   const failed = useCallback(
     (event: ImageErrorEventData) => {
       onError?.(event);
-      const now = state.current;
+      const now = failures.current;
       if (now.failed) return;
       now.failed = true;
-      const delay = IMAGE_RETRY_DELAYS_MS[now.failures];
-      now.failures += 1;
-      clear();
+      const delay = IMAGE_RETRY_DELAYS_MS[now.count];
+      now.count += 1;
       if (delay !== undefined) timer.current = setTimeout(again, delay);
     },
     [onError, again],
   );
 
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return clear;
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
     window.addEventListener('online', again);
-    return () => {
-      window.removeEventListener('online', again);
-      clear();
-    };
+    return () => window.removeEventListener('online', again);
   }, [again]);
 
   // A new key makes expo-image start the load afresh; a new source it loads by itself.

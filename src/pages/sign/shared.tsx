@@ -148,7 +148,6 @@ function useCodeCountdown(initialLabel: string) {
         return;
       }
       stop();
-      countdown.current = CODE_COUNTDOWN_SECONDS;
       setEnabled(true);
       setLabel('发送验证码');
     }, 1000);

@@ -4,20 +4,12 @@
  * columns (a district's streets, a month's days); the sheet only shows and reports taps.
  */
 import { memo, useEffect, useRef } from 'react';
-import {
-  Animated,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackCloses } from '../../../components/dialog';
 import { colors } from '../../../theme';
+import { radioState } from '../../../utils/radio';
 import { duSetFontSize, duSetHeight, duSetWidth, WEB_MAX_WIDTH } from '../../../utils/screen';
 
 export interface PickerColumn {
@@ -166,9 +158,7 @@ function Column({
             onPress={() => onSelect(index)}
             style={[styles.row, selected && styles.rowSelected]}
             accessibilityRole="radio"
-            accessibilityState={{ selected }}
-            // The web tells a radio's state through aria-checked alone.
-            {...(Platform.OS === 'web' ? { 'aria-checked': selected } : null)}
+            {...radioState(selected)}
             testID={`${testID}-${index}`}
           >
             <Text style={[styles.rowText, selected && styles.rowTextSelected]} numberOfLines={1}>

@@ -4,20 +4,12 @@
  * "取消" or a tap outside reports nothing.
  */
 import { memo, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackCloses } from '../../../components/dialog';
 import { colors } from '../../../theme';
+import { radioState } from '../../../utils/radio';
 import { duSetFontSize, duSetHeight, duSetWidth, WEB_MAX_WIDTH } from '../../../utils/screen';
 
 export interface ChoicePickerProps {
@@ -124,9 +116,7 @@ function Sheet({ title, options, value, onConfirm, onCancel }: ChoicePickerProps
                 key={option}
                 testID={`choice-picker-option-${option}`}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: chosen }}
-                // The web tells a radio's state through aria-checked alone.
-                {...(Platform.OS === 'web' ? { 'aria-checked': chosen } : null)}
+                {...radioState(chosen)}
                 style={({ pressed }) => [
                   styles.row,
                   chosen && styles.rowChosen,
