@@ -16,6 +16,7 @@ import type { RootStackParamList } from './navigation';
 import { routeNames, staticRoutes } from './router';
 import { colors } from './theme';
 import { duSetFontSize } from './utils/screen';
+import { dropRepeatClicksAcrossMoves, stackMoved } from './utils/repeat_click';
 import { coveredScreensOpenNothing } from './utils/stack_guard';
 import { toastInfo } from './utils/toast';
 import { toastHostUp } from './utils/toast_queue';
@@ -58,6 +59,7 @@ export function AppStack({ initialState }: { initialState: InitialState }) {
       ),
     [navigation],
   );
+  useEffect(() => dropRepeatClicksAcrossMoves(), []);
   return (
     <>
       <NavigationContainer
@@ -66,7 +68,10 @@ export function AppStack({ initialState }: { initialState: InitialState }) {
         initialState={initialState}
         documentTitle={{ formatter: () => APP_TITLE }}
         onReady={() => showAddressOf(topRoute(initialState))}
-        onStateChange={(state) => showAddressOf(topRoute(state))}
+        onStateChange={(state) => {
+          stackMoved(state?.routes[state.index]?.key);
+          showAddressOf(topRoute(state));
+        }}
       >
         <Stack.Navigator
           screenOptions={{ headerShown: false }}

@@ -545,8 +545,12 @@ test('the settings open both policies and sign the user out', async () => {
   await page.getByTestId('settings-profile').click();
   await page.getByTestId('profile-scroll').waitFor();
   assert.equal(await page.getByTestId('title-bar-title').last().innerText(), '基本信息');
-  await page.getByTestId('title-bar-back').last().click();
+  // A quick double tap on its arrow closes the profile screen only: the second tap does not land
+  // on the settings' arrow, which is in the same place.
+  await page.getByTestId('title-bar-back').last().dblclick();
   await page.getByTestId('profile-scroll').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  assert.ok(await page.getByTestId('settings-profile').isVisible(), 'the settings still show');
 
   for (const [row, key, title, step] of [
     ['settings-use-policy', 'Use_Policy', '用户使用协议', '22-use-policy'],

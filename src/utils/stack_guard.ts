@@ -1,9 +1,12 @@
 /**
- * The route stack's one rule beyond React Navigation's own: a screen that another screen already
- * covers opens nothing. A quick second tap lands on the screen below before the screen its first
- * tap opened has covered it, and would open that screen a second time (two details of one
- * activity, two forwards counted). Pushes sent without a screen of origin, as the pipeline's
- * sign-in is, are left alone.
+ * The route stack's one rule beyond React Navigation's own: only the top screen moves the stack
+ * by itself. A quick second tap lands on a screen while the first tap's move is still on the
+ * screen: on the card below the details it opened (which would open them a second time: two
+ * details of one activity, two forwards counted), or on the back arrow of a screen already closed
+ * and sliding away (which would close the screen under it as well, since a step back from a screen
+ * no longer in the stack takes the top one). So a covered or closed screen neither pushes nor
+ * steps back. Moves sent without a screen of origin, as the pipeline's sign-in and the browser's
+ * back are, are left alone.
  *
  *   <Stack.Navigator UNSTABLE_router={coveredScreensOpenNothing}>
  */
@@ -18,7 +21,11 @@ export function coveredScreensOpenNothing<
   return {
     getStateForAction(state, action, options) {
       const top = state.routes[state.index];
-      if (action.type === 'PUSH' && action.source !== undefined && action.source !== top?.key)
+      const fromBelow = action.source !== undefined && action.source !== top?.key;
+      if (
+        fromBelow &&
+        (action.type === 'PUSH' || action.type === 'GO_BACK' || action.type === 'POP')
+      )
         return state;
       return original.getStateForAction(state, action, options);
     },

@@ -42,6 +42,33 @@ describe('the route stack', () => {
     expect(view.stack()).toEqual(['/settings', '/about-us']);
   });
 
+  it('closes one screen for a quick double tap on its back arrow', () => {
+    let top: AppNavigation | undefined;
+    function Page({ navigation: given }: { navigation: AppNavigation }) {
+      top = given;
+      return (
+        <Pressable testID="back" onPress={() => given.goBack()}>
+          <Text>返回</Text>
+        </Pressable>
+      );
+    }
+    const view = renderScreen(Card, { route: '/settings', routes: { '/about-us': Page } });
+    view.push('/my-comments');
+    view.push('/about-us');
+    const back = top!;
+    act(() => back.goBack());
+    // The second tap lands on the arrow of the screen sliding away, no longer in the stack.
+    act(() => back.goBack());
+    act(() => back.pop());
+    expect(view.stack()).toEqual(['/settings', '/my-comments']);
+
+    // A covered screen's own step back closes nothing either; the top one's still does.
+    act(() => navigation!.goBack());
+    expect(view.stack()).toEqual(['/settings', '/my-comments']);
+    view.goBack();
+    expect(view.stack()).toEqual(['/settings']);
+  });
+
   it('still opens sign-in over everything when a covered screen learns the session has ended', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await freshStore({ agreed: true, loaded: true });
