@@ -163,7 +163,9 @@ function InputTextEdit({
         placeholderTextColor={colors.hint}
         keyboardType={keyboardType}
         autoFocus={options.autoFocus ?? true}
-        autoCorrect={false}
+        // Autocorrection off, suggestions on. Android's `autoCorrect={false}` also turns the
+        // keyboard's suggestions off; left unset there, the field asks for no autocorrection.
+        autoCorrect={Platform.OS === 'android' ? undefined : false}
         autoCapitalize="none"
         spellCheck={false}
         secureTextEntry={false}

@@ -97,6 +97,27 @@ describe('inputTextEdit', () => {
   });
 });
 
+describe('inputTextEdit keeps the keyboard suggestions while autocorrection is off', () => {
+  // On Android `autoCorrect={false}` sets the no-suggestions flag; there the prop stays unset.
+  it.each([
+    ['ios', false],
+    ['android', undefined],
+    ['web', false],
+  ])('on %s autoCorrect is %p', (os, expected) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    try {
+      render(
+        inputTextEdit({ value: '', onChangeText: jest.fn() }, '请输入真实姓名', undefined, {
+          testID: 'name',
+        }),
+      );
+      expect(screen.getByTestId('name').props.autoCorrect).toBe(expected);
+    } finally {
+      platform.restore();
+    }
+  });
+});
+
 describe('NotLogin', () => {
   it('a tap anywhere pushes the sign-in screen', () => {
     const view = renderScreen(NotLogin, { route: '/look-back' });
