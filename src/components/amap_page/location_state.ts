@@ -165,7 +165,13 @@ export class AMapLocationState {
     const lat = latitude ?? this._locationResult?.latitude;
     const lng = longitude ?? this._locationResult?.longitude;
     if (!isFiniteNumber(lat) || !isFiniteNumber(lng)) {
+      // The marker held is another place's (the last activity, the user): a map for a place that
+      // cannot be read shows none rather than that one.
       console.log('addMarker: no position to place the marker at');
+      if (_markers.size > 0) {
+        _markers.clear();
+        this.options.rebuild();
+      }
       return;
     }
     const marker = platformLayers().amapMap.createMarker(

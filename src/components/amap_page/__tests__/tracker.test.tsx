@@ -204,6 +204,14 @@ describe('the three variants', () => {
     expect(_markers.size).toBe(0);
   });
 
+  it('map card with an unreadable place takes down the marker of the map shown before it', () => {
+    render(<CheckInScreen />);
+    expect(_markers.size).toBe(1);
+    render(<MapCard latitude={NaN} longitude={121} />);
+    expect(_markers.size).toBe(0);
+    expect(platform.amapMap.lastView!.props.markers).toEqual([]);
+  });
+
   it.each([
     ['granted', true],
     ['denied', false],

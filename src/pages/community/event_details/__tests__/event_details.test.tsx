@@ -7,8 +7,10 @@ import { deferred, flushPromises } from '../../../../../test/helpers/timers';
 import { ActivityApi } from '../../../../apis/activity';
 import { ActivityEnrollApi } from '../../../../apis/activityEnroll';
 import { UserActivityApi } from '../../../../apis/userActivity';
+import { _markers } from '../../../../components/amap_page';
 import { closeAllDialogs } from '../../../../components/dialog';
 import { Image } from '../../../../components/image';
+import { DEFAULT_LOCATION } from '../../../../entitys/user';
 import { installInMemoryPlatform, type InMemoryPlatform } from '../../../../platform/testing';
 import * as toast from '../../../../utils/toast';
 import {
@@ -326,6 +328,26 @@ describe('EventDetails', () => {
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('wang_wx');
     expect(toastInfo).not.toHaveBeenCalledWith('复制成功');
   });
+
+  it.each([
+    ['empty', '', ''],
+    ['not a number', 'abc', '121.49'],
+  ])(
+    "puts no pin on the map of an activity whose place is %s, not even the last activity's",
+    async (_case, latitude, longitude) => {
+      await open({ id: 8, latitude: '22.5', longitude: '114' });
+      expect(platform.amapMap.lastView?.props.markers).toHaveLength(1);
+      await open({ latitude, longitude });
+      const map = platform.amapMap.lastView!;
+      expect(map.props.markers).toEqual([]);
+      expect(_markers.size).toBe(0);
+      // The camera still opens somewhere: the place's readable part, else the default position.
+      expect(map.props.initialCameraPosition.target).toEqual({
+        latitude: DEFAULT_LOCATION.latitude,
+        longitude: longitude === '' ? DEFAULT_LOCATION.longitude : 121.49,
+      });
+    },
+  );
 
   it('shows the key figures and places the marker at the activity', async () => {
     await open();

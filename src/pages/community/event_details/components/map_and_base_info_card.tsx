@@ -15,10 +15,9 @@ import { duSetFontSize, duSetHeight, duSetWidth } from '../../../../utils/screen
 import { decorative } from '../../../../utils/decorative';
 import { communityImages } from '../../images';
 
-/** A position text in decimal degrees; text that is not a number gives the fallback. */
-export function parseDegrees(value: string | undefined, fallback: number): number {
-  const parsed = value === undefined || value.trim() === '' ? NaN : Number(value);
-  return Number.isFinite(parsed) ? parsed : fallback;
+/** A position text in decimal degrees; NaN for text that is not a number. */
+export function parseDegrees(value: string | undefined): number {
+  return value === undefined || value.trim() === '' ? NaN : Number(value);
 }
 
 const noop = () => undefined;
@@ -30,17 +29,23 @@ export const MapAndBaseInfoCard = memo(function MapAndBaseInfoCard({
 }) {
   // The card keeps the place it was created with, as its tracker and marker do.
   const [place] = useState(() => ({
-    latitude: parseDegrees(data.latitude, DEFAULT_LOCATION.latitude),
-    longitude: parseDegrees(data.longitude, DEFAULT_LOCATION.longitude),
+    latitude: parseDegrees(data.latitude),
+    longitude: parseDegrees(data.longitude),
   }));
-  // Re-renders with each marker change, which is how the map receives its marker.
+  // Re-renders with each marker change, which is how the map receives its marker. A place that
+  // cannot be read gets no marker: a pin at the default position would send volunteers astray.
   useAMapLocationState('mapCard', place);
+  // The camera has to open somewhere; without a readable place that is the default position.
+  const [camera] = useState(() => ({
+    latitude: Number.isFinite(place.latitude) ? place.latitude : DEFAULT_LOCATION.latitude,
+    longitude: Number.isFinite(place.longitude) ? place.longitude : DEFAULT_LOCATION.longitude,
+  }));
 
   return (
     <View style={styles.card} testID="map-and-base-info">
       <View style={styles.map}>
         <AMapPage
-          position={toMapPosition(place.latitude, place.longitude)}
+          position={toMapPosition(camera.latitude, camera.longitude)}
           onCreated={noop}
           zoom={18}
           address={data.address}
