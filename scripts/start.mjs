@@ -25,6 +25,7 @@ const STAMP = '.yunhe-build.json';
 const SOURCE_DIRS = ['src', 'assets'];
 const SOURCE_FILES = [
   'index.ts',
+  'public/index.html',
   'app.json',
   'babel.config.js',
   'metro.config.js',
