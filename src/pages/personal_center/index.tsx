@@ -100,8 +100,9 @@ export function PersonalCenter({ navigation }: TabPageProps) {
     const save = Global.beginProfileRead();
     try {
       const answer = await AccountApi.getUserInfo(navigation, { queryDetail: undefined });
-      // Saving shows it here too (see the subscription below).
-      if (answer.data && alive.current) await save(answer.data);
+      // An answer older than a profile stored meanwhile is dropped.
+      if (answer.data && alive.current && (await save(answer.data)) && alive.current)
+        setUserData(answer.data);
     } catch {
       // No answer: the previous values stay.
     } finally {
@@ -121,8 +122,10 @@ export function PersonalCenter({ navigation }: TabPageProps) {
   }, [navigation]);
 
   // Every saved profile shows here: this screen's own answers and those of other screens (a
-  // check-out, an exchange), whose points and hours change on another tab.
-  useEffect(() => Global.onProfileSaved(setUserData), []);
+  // check-out, an exchange), whose points and hours change on another tab. A screen created
+  // signed out keeps showing a signed-out user: a sign-in on the main frame pushed over it must
+  // not colour its ring with the new account's real-name state.
+  useEffect(() => (isLogin ? Global.onProfileSaved(setUserData) : undefined), [isLogin]);
 
   useEffect(() => {
     alive.current = true;

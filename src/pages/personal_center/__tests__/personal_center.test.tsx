@@ -94,6 +94,18 @@ describe('signed out', () => {
     expect(screen.getByText('立即登录')).toBeTruthy();
   });
 
+  it('stays a signed-out view when a sign-in on a main frame over it stores a profile', async () => {
+    await open();
+    const ring = () => StyleSheet.flatten(text('personal-avatar-ring').props.style).borderColor;
+    expect(ring()).toBe('#DDDDDD');
+    await act(async () => {
+      await Global.saveAuthenticate('token-2');
+      await Global.saveProfile(profile({ isNameAuth: true }));
+    });
+    expect(screen.getByText('立即登录')).toBeTruthy();
+    expect(ring()).toBe('#DDDDDD');
+  });
+
   it.each([
     'personal-sign-in',
     'personal-shortcut-personal-information',

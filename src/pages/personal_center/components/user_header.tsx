@@ -49,7 +49,7 @@ export const UserHeader = memo(function UserHeader({
         style={styles.userRow}
         onPress={onUserRow}
       >
-        <View style={[styles.avatarRing, { borderColor: ringColor }]}>
+        <View style={[styles.avatarRing, { borderColor: ringColor }]} testID="personal-avatar-ring">
           {isLoading ? null : (
             <Image
               testID="personal-avatar"
