@@ -15,7 +15,8 @@ import { isSeeded, openDatabase } from './db/open';
 import { drawDemoPictures, seedDatabase } from './db/seed';
 import { createSmsService, type SmsSender } from './domain/sms';
 import { MAX_UPLOAD_BYTES } from './domain/pictures';
-import { ApiError, CODE_FAIL, envelope } from './http/envelope';
+import { userIdOf } from './http/auth';
+import { ApiError, CODE_FAIL, envelope, needLogin } from './http/envelope';
 import { resolveFile, sendFile } from './http/staticFiles';
 import { h5Routes } from './h5/pages';
 import { accountRoutes } from './routes/account';
@@ -130,6 +131,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError)
       return reply.code(error.status).send(envelope(error.code, error.desc));
+    // A write for an account that another process on the same file cancelled meanwhile.
+    if (error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY' && userIdOf(ctx, request) === undefined) {
+      const refusal = needLogin();
+      return reply.code(refusal.status).send(envelope(refusal.code, refusal.desc));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       // Internal faults are logged for operators without request data; the client sees a calm text.

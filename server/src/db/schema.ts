@@ -245,6 +245,27 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX uploads_user ON uploads(user_id);
   `,
+  // Comment ids are never given again: a deletion sent from a stale list or resent by the network
+  // would otherwise delete the comment written after it under the same id.
+  `
+  PRAGMA defer_foreign_keys = ON;
+  CREATE TABLE comments_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    activity_id INTEGER NOT NULL REFERENCES activities(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    parent_id INTEGER REFERENCES comments_new(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO comments_new (id, activity_id, user_id, parent_id, content, created_at)
+    SELECT id, activity_id, user_id, parent_id, content, created_at FROM comments;
+  DROP TABLE comments;
+  ALTER TABLE comments_new RENAME TO comments;
+  CREATE UNIQUE INDEX comments_one_per_user ON comments(activity_id, user_id) WHERE parent_id IS NULL;
+  CREATE INDEX comments_activity ON comments(activity_id, parent_id);
+  CREATE INDEX comments_parent ON comments(parent_id);
+  CREATE INDEX comments_user ON comments(user_id);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

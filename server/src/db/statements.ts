@@ -26,3 +26,16 @@ export function scalar<T>(db: Database.Database, sql: string, ...params: unknown
 
 export const count = (db: Database.Database, sql: string, ...params: unknown[]): number =>
   scalar<number>(db, sql, ...params);
+
+/**
+ * A transaction that takes SQLite's write lock as it begins, for every one that reads and then
+ * writes. A deferred one reads first; when another process on the same file commits before its
+ * first write, SQLite refuses that write at once (SQLITE_BUSY, whatever the busy timeout), and a
+ * check made outside the transaction may already be stale when its write lands.
+ */
+export function writeTransaction<A extends unknown[], R>(
+  db: Database.Database,
+  fn: (...args: A) => R,
+): (...args: A) => R {
+  return db.transaction(fn).immediate;
+}

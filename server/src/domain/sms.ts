@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/open';
+import { writeTransaction } from '../db/statements';
 import { fail } from '../http/envelope';
 
 export type CodeType = 'LOGIN' | 'REGISTER';
@@ -48,35 +49,45 @@ export function createSmsService(
     'UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?',
   );
   const markUsed = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?');
-  // A code the sender could not deliver is not kept: it would block asking again for a minute.
-  const issue = db.transaction((message: SmsMessage, at: number) => {
-    insert.run(message.mobile, message.codeType, message.code, at, at + CODE_LIFETIME_MS);
-    sender(message);
+  // One transaction from the checks to the stored code, so that another process on the same file
+  // cannot send in between. A code the sender could not deliver is not kept: it would block asking
+  // again for a minute.
+  const issue = writeTransaction(db, (mobile: string, codeType: CodeType, at: number) => {
+    const sent = lastSent.get(at - DAY_MS, mobile) as { at: number | null; today: number };
+    if (sent.at !== null && at - sent.at < RESEND_INTERVAL_MS)
+      throw fail('验证码发送过于频繁，请稍后再试');
+    if (sent.today >= MAX_CODES_PER_DAY) throw fail('今日验证码发送次数已达上限，请明天再试');
+    const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    insert.run(mobile, codeType, code, at, at + CODE_LIFETIME_MS);
+    sender({ mobile, codeType, code });
   });
+  /** The refusal, if any; answered rather than thrown so that a wrong try stays counted. */
+  const check = writeTransaction(
+    db,
+    (mobile: string, codeType: CodeType, code: string): string | undefined => {
+      const row = latest.get(mobile, codeType) as
+        { id: number; code: string; expiresAt: number; failed: number; used: number } | undefined;
+      if (!row || row.used === 1) return '请先获取验证码';
+      if (row.failed >= MAX_FAILED_ATTEMPTS) return '验证码错误次数过多，请重新获取';
+      if (now() >= row.expiresAt) return '验证码已过期，请重新获取';
+      if (row.code !== code) {
+        countFailure.run(row.id);
+        return row.failed + 1 >= MAX_FAILED_ATTEMPTS
+          ? '验证码错误次数过多，请重新获取'
+          : '验证码错误';
+      }
+      markUsed.run(row.id);
+      return undefined;
+    },
+  );
 
   return {
     send(mobile, codeType) {
-      const at = now();
-      const sent = lastSent.get(at - DAY_MS, mobile) as { at: number | null; today: number };
-      if (sent.at !== null && at - sent.at < RESEND_INTERVAL_MS)
-        throw fail('验证码发送过于频繁，请稍后再试');
-      if (sent.today >= MAX_CODES_PER_DAY) throw fail('今日验证码发送次数已达上限，请明天再试');
-      const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-      issue({ mobile, codeType, code }, at);
+      issue(mobile, codeType, now());
     },
     verify(mobile, codeType, code) {
-      const row = latest.get(mobile, codeType) as
-        { id: number; code: string; expiresAt: number; failed: number; used: number } | undefined;
-      if (!row || row.used === 1) throw fail('请先获取验证码');
-      if (row.failed >= MAX_FAILED_ATTEMPTS) throw fail('验证码错误次数过多，请重新获取');
-      if (now() >= row.expiresAt) throw fail('验证码已过期，请重新获取');
-      if (row.code !== code) {
-        countFailure.run(row.id);
-        throw fail(
-          row.failed + 1 >= MAX_FAILED_ATTEMPTS ? '验证码错误次数过多，请重新获取' : '验证码错误',
-        );
-      }
-      markUsed.run(row.id);
+      const refusal = check(mobile, codeType, code);
+      if (refusal !== undefined) throw fail(refusal);
     },
   };
 }

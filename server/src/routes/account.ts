@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { AppContext } from '../context';
-import { stmt } from '../db/statements';
+import { stmt, writeTransaction } from '../db/statements';
 import { page } from '../domain/paging';
 import { detectPicture, MAX_UPLOAD_BYTES } from '../domain/pictures';
 import { stripMetadata } from '../domain/picture_metadata';
@@ -181,7 +181,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = parse(UpdateInfoBody, request.body);
     const email = emptyToNull(body.email);
     if (email !== null && !EMAIL.test(email)) throw fail('请输入正确的邮箱地址');
-    stmt(
+    const saved = stmt(
       db,
       `UPDATE users SET address = ?, avatar_path = ?, declaration = ?, education_level = ?, email = ?,
          job_situation = ?, nick_name = ?, political_outlook = ?, service_area = ?, skilled = ? WHERE id = ?`,
@@ -198,15 +198,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       emptyToNull(body.skilled),
       userId,
     );
+    // Cancelled by another process on the same file while this save waited for the write lock.
+    if (saved.changes === 0) throw needLogin();
     return ok(
       userRecord(findUserById(db, userId) as UserDbRow, originOf(request), ctx.now()),
       '保存成功',
     );
   });
 
-  app.get('/user/msg', async (request) => {
-    const userId = requireUser(ctx, request);
-    // The message screen asks without paging; it gets the newest hundred, which count as read.
+  // The message screen asks without paging; it gets the newest hundred, which count as read. No
+  // message may arrive between the reading and the marking, or it would be marked unseen.
+  const readMessages = writeTransaction(db, (userId: number) => {
     const rows = stmt(
       db,
       `SELECT id, msg_type AS msgType, title, sub_title AS subTitle, content, created_at AS createdAt
@@ -220,6 +222,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       createdAt: number;
     }[];
     stmt(db, 'UPDATE messages SET is_read = 1 WHERE user_id = ? AND is_read = 0').run(userId);
+    return rows;
+  });
+
+  app.get('/user/msg', async (request) => {
+    const rows = readMessages(requireUser(ctx, request));
     const records = rows.map((m) => ({
       content: m.content,
       createTime: formatSecond(m.createdAt),
@@ -267,26 +274,35 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const file = path.join(ctx.uploadsDir, fileName);
     await fs.mkdir(ctx.uploadsDir, { recursive: true });
     await fs.writeFile(file, picture, { flag: 'wx' });
-    // The account may have been cancelled while the form was read: keep no orphan file.
-    if (userIdOf(ctx, request) !== userId) {
+    // The account may have been cancelled while the form was read, here or by another process on
+    // the same file: keep no orphan file.
+    const kept = writeTransaction(db, () => {
+      if (userIdOf(ctx, request) !== userId) return false;
+      stmt(
+        db,
+        'INSERT INTO uploads (user_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(userId, fileName, kind.mime, picture.length, ctx.now());
+      return true;
+    })();
+    if (!kept) {
       await fs.rm(file, { force: true });
       throw needLogin();
     }
-    stmt(
-      db,
-      'INSERT INTO uploads (user_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(userId, fileName, kind.mime, picture.length, ctx.now());
     return ok(`${originOf(request)}/files/uploads/${fileName}`, '上传成功');
   });
 
   app.get('/user/userCancel', async (request) => {
     const userId = requireUser(ctx, request);
-    const user = findUserById(db, userId) as UserDbRow;
-    const files = stmt(db, 'SELECT file_name FROM uploads WHERE user_id = ?')
-      .pluck()
-      .all(userId) as string[];
     const now = ctx.now();
-    db.transaction(() => {
+    // The files are listed inside the transaction: one stored by another process up to the
+    // deletion is removed too.
+    const files = writeTransaction(db, () => {
+      // Cancelled a moment ago by another process on the same file.
+      const user = findUserById(db, userId);
+      if (!user) throw needLogin();
+      const stored = stmt(db, 'SELECT file_name FROM uploads WHERE user_id = ?')
+        .pluck()
+        .all(userId) as string[];
       // Exchanged items stay counted in the product's sales; the records themselves are personal.
       // Codes of the last minute stay, voided, so that cancelling does not reopen sending at once.
       stmt(db, 'DELETE FROM sms_codes WHERE mobile = ? AND sent_at <= ?').run(
@@ -295,6 +311,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
       stmt(db, 'UPDATE sms_codes SET used = 1 WHERE mobile = ?').run(user.mobile);
       stmt(db, 'DELETE FROM users WHERE id = ?').run(userId);
+      return stored;
     })();
     await Promise.all(files.map((file) => fs.rm(path.join(ctx.uploadsDir, file), { force: true })));
     return ok(true, '账号已注销');

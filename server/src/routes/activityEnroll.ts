@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { AppContext } from '../context';
 import { statusAt } from '../domain/activities';
-import { stmt, count } from '../db/statements';
+import { count, stmt, writeTransaction } from '../db/statements';
 import { formatDate, leadingDate } from '../domain/time';
 import { sendMessage } from '../domain/users';
 import { requireUser } from '../http/auth';
@@ -38,7 +38,8 @@ export function activityEnrollRoutes(app: FastifyInstance, ctx: AppContext): voi
       'SELECT id, name, start_at AS startAt, end_at AS endAt, person_count AS personCount FROM activities WHERE id = ?',
     ).get(id) as ActivityTimes | undefined;
 
-  const enroll = db.transaction(
+  const enroll = writeTransaction(
+    db,
     (userId: number, activity: ActivityTimes, date: string, now: number) => {
       if (
         count(

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { AppContext } from '../context';
-import { count, stmt } from '../db/statements';
+import { count, stmt, writeTransaction } from '../db/statements';
 import { ActivityRecords, findActivity } from '../domain/activities';
 import { DEFAULT_POSITION } from '../domain/geo';
 import { offsetOf, page } from '../domain/paging';
@@ -86,7 +86,7 @@ export function commentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = parse(CreateBody, request.body);
     if (count(db, 'SELECT COUNT(*) FROM activities WHERE id = ?', body.activityId) === 0)
       throw fail('活动不存在');
-    const create = db.transaction(() => {
+    const create = writeTransaction(db, () => {
       const existing =
         'SELECT COUNT(*) FROM comments WHERE activity_id = ? AND user_id = ? AND parent_id IS NULL';
       if (count(db, existing, body.activityId, userId) > 0) throw fail('您已评论过该活动');

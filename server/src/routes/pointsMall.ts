@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { AppContext } from '../context';
-import { count, stmt } from '../db/statements';
+import { count, stmt, writeTransaction } from '../db/statements';
 import { offsetOf, page } from '../domain/paging';
 import { formatSecond } from '../domain/time';
 import { sendMessage } from '../domain/users';
@@ -143,7 +143,7 @@ export function pointsMallRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   /** One item per user and product; stock, sales and the balance change together or not at all. */
-  const exchange = db.transaction((userId: number, productId: number, now: number) => {
+  const exchange = writeTransaction(db, (userId: number, productId: number, now: number) => {
     const product = findProduct(productId);
     if (!product) throw fail('商品不存在');
     if (exchanged(userId, productId)) throw fail('您已兑换过该商品');

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import type { AppContext } from '../context';
-import { count, stmt } from '../db/statements';
+import { count, stmt, writeTransaction } from '../db/statements';
 import { ActivityRecords, queryActivities } from '../domain/activities';
 import { distanceText, haversineKm } from '../domain/geo';
 import { page } from '../domain/paging';
@@ -55,7 +55,8 @@ export function userActivityRoutes(app: FastifyInstance, ctx: AppContext): void 
     return { userId, activityId };
   };
 
-  const checkIn = db.transaction(
+  const checkIn = writeTransaction(
+    db,
     (userId: number, lat: number, lng: number, onlyId: number | undefined, now: number) => {
       if (openAttendance(userId)) throw fail('您已签到，请先签退');
       const candidates = stmt(
@@ -101,7 +102,7 @@ export function userActivityRoutes(app: FastifyInstance, ctx: AppContext): void 
     );
   });
 
-  const checkOut = db.transaction((userId: number, now: number) => {
+  const checkOut = writeTransaction(db, (userId: number, now: number) => {
     const open = openAttendance(userId);
     if (!open) throw fail('您当前没有进行中的签到');
     // Time after the activity's end is not service time, so a forgotten check-out credits no more.
