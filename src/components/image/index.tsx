@@ -11,7 +11,7 @@
  * exist) is given up after the last delay, until its source changes.
  */
 import { Image as ExpoImage, type ImageErrorEventData, type ImageProps } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 export type { ImageContentFit, ImageSource } from 'expo-image';
@@ -30,7 +30,45 @@ function sourceIdentity(source: ImageProps['source']): string {
   }
 }
 
+type Style = ImageProps['style'];
+
+/** Styles that draw the same: the same entries, nested lists compared entry by entry. */
+function sameStyle(a: Style, b: Style): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((entry, i) => sameStyle(entry as Style, b[i] as Style));
+  }
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  return keys.every((key) => Object.is(x[key], y[key]));
+}
+
+/**
+ * Props that show the same picture in the same way. Screens draw their pictures with a new
+ * `{ uri }` and a new style list at every redraw of their own; those alone need no redraw.
+ */
+function sameImageProps(a: ImageProps, b: ImageProps): boolean {
+  const keys = Object.keys(a) as (keyof ImageProps)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    if (Object.is(a[key], b[key])) return true;
+    if (!(key in b)) return false;
+    if (key === 'source' || key === 'placeholder')
+      return sourceIdentity(a[key]) === sourceIdentity(b[key]);
+    if (key === 'style') return sameStyle(a.style, b.style);
+    return false;
+  });
+}
+
 export function Image(props: ImageProps) {
+  return <RetryingImage {...props} />;
+}
+
+const RetryingImage = memo(function RetryingImage(props: ImageProps) {
   const identity = sourceIdentity(props.source);
   const [attempt, setAttempt] = useState(0);
   const failures = useRef({ count: 0, failed: false });
@@ -76,7 +114,7 @@ export function Image(props: ImageProps) {
 
   // A new key makes expo-image start the load afresh; a new source it loads by itself.
   return <ExpoImage key={attempt} {...props} onError={failed} />;
-}
+}, sameImageProps);
 
 Image.prefetch = ExpoImage.prefetch;
 Image.clearMemoryCache = ExpoImage.clearMemoryCache;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   Animated,
   Easing,
@@ -34,6 +34,7 @@ import { PersonalCenter } from '../personal_center';
 import { WelfarePage } from '../welfare';
 import { useAnimatedIconSource } from './animated_icon';
 import { BOTTOM_BAR_HEIGHT } from './bar_metrics';
+import { TabShownContext } from './tab_shown';
 
 interface Tab {
   label: string;
@@ -205,7 +206,9 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
               importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
               aria-hidden={hidden}
             >
-              {Page ? <Page navigation={pageNavigation} /> : null}
+              <TabShownContext.Provider value={!hidden}>
+                {Page ? <TabPage page={Page} navigation={pageNavigation} /> : null}
+              </TabShownContext.Provider>
             </View>
           );
         })}
@@ -249,6 +252,20 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
     </View>
   );
 }
+
+/**
+ * A page of the strip. Each tap on the bar redraws the frame (selection, slide); the pages do not
+ * change with it, so they are drawn again only for their own state.
+ */
+const TabPage = memo(function TabPage({
+  page: Page,
+  navigation,
+}: {
+  page: ComponentType<TabPageProps>;
+  navigation: AppNavigation;
+}) {
+  return <Page navigation={navigation} />;
+});
 
 function TabCell({
   tab,

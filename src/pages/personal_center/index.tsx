@@ -4,7 +4,7 @@
  * It decides once, when created, whether the user is signed in; without a user every tap target
  * opens the sign-in screen. The profile is loaded again whenever a screen it opened is closed.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LayoutAnimation, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -148,36 +148,47 @@ export function PersonalCenter({ navigation }: TabPageProps) {
     [navigation, getUserInfo],
   );
 
-  const _toPage = (type: string) => {
-    if (!isLogin) {
-      navigation.push('/sign-in');
-    } else if (type.includes('/')) {
-      awaitingReturn.current = type;
-      navigation.push(type as PlainRoute);
-    } else if (type === 'CustomerService') {
-      void showCustomerServiceDialog({
-        title: '联系客服',
-        phone: _phone,
-        serviceTime: _serviceTime,
-      });
-    } else {
-      navigation.push('/not-data');
-    }
-  };
+  // The handlers stay the same while what they read does, so a profile answer or the loading
+  // state redraws the parts that show them, not the certificate and the service grid.
+  const _toPage = useCallback(
+    (type: string) => {
+      if (!isLogin) {
+        navigation.push('/sign-in');
+      } else if (type.includes('/')) {
+        awaitingReturn.current = type;
+        navigation.push(type as PlainRoute);
+      } else if (type === 'CustomerService') {
+        void showCustomerServiceDialog({
+          title: '联系客服',
+          phone: _phone,
+          serviceTime: _serviceTime,
+        });
+      } else {
+        navigation.push('/not-data');
+      }
+    },
+    [isLogin, navigation, _phone, _serviceTime],
+  );
 
-  const _toQrCode = () => {
+  const _toQrCode = useCallback(() => {
     if (!isLogin) navigation.push('/sign-in');
     else void showQrCodeDialog();
-  };
+  }, [isLogin, navigation]);
 
-  const toggleExpand = () => {
+  const toggleExpand = useCallback(() => {
     if (!isLogin) {
       navigation.push('/sign-in');
       return;
     }
     if (Platform.OS !== 'web') LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setIsExpand((expand) => !expand);
-  };
+  }, [isLogin, navigation]);
+
+  const openSettings = useCallback(() => _toPage('/settings'), [_toPage]);
+  const serviceHandlers = useMemo(
+    () => services.map((item) => () => _toPage(item.type)),
+    [_toPage],
+  );
 
   return (
     <ScrollView
@@ -190,7 +201,7 @@ export function PersonalCenter({ navigation }: TabPageProps) {
         isLogin={isLogin}
         isLoading={_isLoading}
         userData={_userData}
-        onUserRow={() => _toPage('/settings')}
+        onUserRow={openSettings}
       />
       <BasicInfo
         isExpand={_isExpand}
@@ -210,14 +221,14 @@ export function PersonalCenter({ navigation }: TabPageProps) {
           我的服务
         </Text>
         <View style={styles.grid}>
-          {services.map((item) => (
+          {services.map((item, index) => (
             <MyMessageItem
               key={item.type}
               img={item.img}
               name={item.name}
               testID={serviceTestID(item.type)}
               style={styles.cell}
-              onPress={() => _toPage(item.type)}
+              onPress={serviceHandlers[index]}
             />
           ))}
         </View>

@@ -5,7 +5,7 @@
  * reloads the products, not the banners.
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,11 +38,34 @@ export function peekImages(
   };
 }
 
+/**
+ * The two posters peeking out. The page keeps them, so a header drawn anew (the phones' pull-down)
+ * still shows them; only the banner reads them, so a turn of the carousel draws nothing else.
+ */
+class Peeks {
+  private value = { pre: '', next: '' };
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = () => this.value;
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  set(value: { pre: string; next: string }): void {
+    if (value.pre === this.value.pre && value.next === this.value.next) return;
+    this.value = value;
+    for (const listener of this.listeners) listener();
+  }
+}
+
 export function WelfarePage({ navigation }: TabPageProps) {
   const insets = useSafeAreaInsets();
   const [imageUrls, setImageUrls] = useState<string[]>([]);
-  const [preImageUrl, setPreImageUrl] = useState('');
-  const [nextImageUrl, setNextImageUrl] = useState('');
+  const [peeks] = useState(() => new Peeks());
   const alive = useRef(true);
 
   useEffect(() => {
@@ -52,25 +75,17 @@ export function WelfarePage({ navigation }: TabPageProps) {
       if (!alive.current || !res.data) return;
       const urls = res.data.map((banner) => banner.image ?? '');
       setImageUrls(urls);
-      if (urls.length > 0) {
-        const { pre, next } = peekImages(urls, 0);
-        setPreImageUrl(pre);
-        setNextImageUrl(next);
-      }
+      if (urls.length > 0) peeks.set(peekImages(urls, 0));
     };
     getBanner().catch(() => undefined);
     return () => {
       alive.current = false;
     };
-  }, [navigation]);
+  }, [navigation, peeks]);
 
   const onIndexChanged = useCallback(
-    (index: number) => {
-      const { pre, next } = peekImages(imageUrls, index);
-      setPreImageUrl(pre);
-      setNextImageUrl(next);
-    },
-    [imageUrls],
+    (index: number) => peeks.set(peekImages(imageUrls, index)),
+    [imageUrls, peeks],
   );
 
   const getPointProductData = useCallback(
@@ -102,24 +117,7 @@ export function WelfarePage({ navigation }: TabPageProps) {
       <View style={styles.top}>
         <LinearGradient colors={[colors.goldBand, colors.goldClear]} style={styles.band} />
         <View style={styles.bannerArea} testID="welfare-banner">
-          {preImageUrl ? (
-            <Image
-              source={{ uri: preImageUrl }}
-              style={[styles.peek, styles.peekLeft]}
-              contentFit="fill"
-              {...decorative}
-              testID="welfare-banner-pre"
-            />
-          ) : null}
-          {nextImageUrl ? (
-            <Image
-              source={{ uri: nextImageUrl }}
-              style={[styles.peek, styles.peekRight]}
-              contentFit="fill"
-              {...decorative}
-              testID="welfare-banner-next"
-            />
-          ) : null}
+          <PeekingPosters peeks={peeks} />
           <View style={[styles.carousel, imageUrls.length > 0 && styles.carouselShadow]}>
             {imageUrls.length > 0 ? (
               <RotationChart
@@ -142,7 +140,7 @@ export function WelfarePage({ navigation }: TabPageProps) {
         </View>
       </View>
     ),
-    [imageUrls, preImageUrl, nextImageUrl, onIndexChanged],
+    [imageUrls, peeks, onIndexChanged],
   );
 
   return (
@@ -158,6 +156,32 @@ export function WelfarePage({ navigation }: TabPageProps) {
         testID="welfare-product-list"
       />
     </View>
+  );
+}
+
+function PeekingPosters({ peeks }: { peeks: Peeks }) {
+  const { pre, next } = useSyncExternalStore(peeks.subscribe, peeks.get);
+  return (
+    <>
+      {pre ? (
+        <Image
+          source={{ uri: pre }}
+          style={[styles.peek, styles.peekLeft]}
+          contentFit="fill"
+          {...decorative}
+          testID="welfare-banner-pre"
+        />
+      ) : null}
+      {next ? (
+        <Image
+          source={{ uri: next }}
+          style={[styles.peek, styles.peekRight]}
+          contentFit="fill"
+          {...decorative}
+          testID="welfare-banner-next"
+        />
+      ) : null}
+    </>
   );
 }
 

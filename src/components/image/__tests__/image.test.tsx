@@ -1,14 +1,16 @@
 import { act, render } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { IMAGE_RETRY_DELAYS_MS, Image } from '..';
 
-// Each picture expo-image makes, with the load failure it would report.
+// Each picture expo-image makes, with the load failure it would report, and its draws.
 const made: { source: unknown; fail: () => void }[] = [];
+let mockDraws = 0;
 
 jest.mock('expo-image', () => {
   const React = require('react');
   function FakeImage(props: { source: unknown; onError?: (e: { error: string }) => void }) {
+    mockDraws += 1;
     React.useState(() => made.push({ source: props.source, fail: () => undefined }));
     const mine = React.useRef(made.length - 1);
     made[mine.current].fail = () => props.onError?.({ error: 'failed' });
@@ -22,6 +24,7 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
   made.length = 0;
+  mockDraws = 0;
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -90,5 +93,27 @@ describe('a picture whose load failed', () => {
       if (had) Object.assign(global, { window: old });
       else delete (global as { window?: unknown }).window;
     }
+  });
+});
+
+describe('a redraw of the screen around a picture', () => {
+  const styles = StyleSheet.create({ icon: { width: 20, height: 20 } });
+  const onError = () => undefined;
+  const first = { uri: 'https://cdn/a.png' };
+  // A phone: no browser to tell it when it is back online.
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+  it.each([
+    ['the same picture and style in new objects', 1, { uri: 'https://cdn/a.png' }, 0.5, onError],
+    ['another picture', 2, { uri: 'https://cdn/b.png' }, 0.5, onError],
+    ['another style', 2, first, 1, onError],
+    ['another callback', 2, first, 0.5, () => undefined],
+  ])('with %s draws it %i time(s)', (_case, draws, source, opacity, handler) => {
+    const view = render(
+      <Image source={first} style={[styles.icon, { opacity: 0.5 }]} onError={onError} />,
+    );
+    view.rerender(<Image source={source} style={[styles.icon, { opacity }]} onError={handler} />);
+    expect(mockDraws).toBe(draws);
+    expect(made).toHaveLength(1);
   });
 });

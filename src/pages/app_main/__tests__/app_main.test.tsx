@@ -15,10 +15,16 @@ jest.mock('../../../apis/account', () => ({ AccountApi: { getUserInfo: jest.fn()
 const mockMounts: Record<string, number> = {};
 // What each page saw of the session when it was created.
 const mockSeenToken: Record<string, string | undefined> = {};
+// Each page's draws, and whether its tab was the chosen one at the last of them.
+const mockRenders: Record<string, number> = {};
+const mockTabShown: Record<string, boolean> = {};
 function mockPage(name: string) {
   const React = require('react');
   const { Text } = require('react-native');
+  const { useTabShown } = require('../tab_shown');
   return function StubPage() {
+    mockRenders[name] = (mockRenders[name] ?? 0) + 1;
+    mockTabShown[name] = useTabShown();
     React.useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
       mockSeenToken[name] = require('../../../global').Global.authenticate;
@@ -139,6 +145,24 @@ describe('AppMain', () => {
     expect(mockMounts).toEqual({ community: 1, welfare: 1 });
     expect(screen.getByText('page:community', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('page:community')).toBeNull();
+  });
+
+  it('a tap on the bar draws no page again, and tells each page whether its tab is chosen', async () => {
+    await startProcess();
+    fireEvent.press(screen.getByTestId('tab-welfare'));
+    await advance(250, 50);
+    fireEvent.press(screen.getByTestId('tab-personal'));
+    await advance(250, 50);
+    for (const record of [mockRenders, mockTabShown])
+      for (const key of Object.keys(record)) delete record[key];
+    for (const tab of ['tab-community', 'tab-welfare', 'tab-personal', 'tab-welfare']) {
+      fireEvent.press(screen.getByTestId(tab));
+      await advance(250, 50);
+    }
+    // A stand-in reads the choice, so it draws once when its tab is chosen and once when it is
+    // left; nothing else of the frame's taps and slides reaches it.
+    expect(mockRenders).toEqual({ community: 2, welfare: 3, personal_center: 3 });
+    expect(mockTabShown).toEqual({ community: false, welfare: true, personal_center: false });
   });
 
   it('restores the session at creation; without a token it asks for no profile', async () => {

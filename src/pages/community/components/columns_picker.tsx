@@ -3,7 +3,7 @@
  * it looks the same on the web and on phones. The caller owns the selection and links the
  * columns (a district's streets, a month's days); the sheet only shows and reports taps.
  */
-import { memo, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,6 +48,15 @@ export const ColumnsPicker = memo(function ColumnsPicker({
   const insets = useSafeAreaInsets();
   const slide = useRef(new Animated.Value(0)).current;
   useBackCloses(visible, onCancel);
+  // One handler for the sheet's life, so a tap redraws only the columns whose rows changed.
+  const selectRef = useRef(onSelect);
+  useEffect(() => {
+    selectRef.current = onSelect;
+  }, [onSelect]);
+  const selectItem = useCallback(
+    (columnIndex: number, itemIndex: number) => selectRef.current(columnIndex, itemIndex),
+    [],
+  );
 
   useEffect(() => {
     if (!visible) return;
@@ -109,8 +118,9 @@ export const ColumnsPicker = memo(function ColumnsPicker({
               <Column
                 key={column.key}
                 column={column}
+                columnIndex={columnIndex}
                 testID={`${testID}-${column.key}`}
-                onSelect={(itemIndex) => onSelect(columnIndex, itemIndex)}
+                onSelect={selectItem}
               />
             ))}
           </View>
@@ -120,15 +130,28 @@ export const ColumnsPicker = memo(function ColumnsPicker({
   );
 });
 
-function Column({
-  column,
-  onSelect,
-  testID,
-}: {
+interface ColumnProps {
   column: PickerColumn;
-  onSelect: (itemIndex: number) => void;
+  columnIndex: number;
+  onSelect: (columnIndex: number, itemIndex: number) => void;
   testID: string;
-}) {
+}
+
+/** Callers build their label lists anew at each draw; the same labels need no redraw. */
+function sameColumn(a: ColumnProps, b: ColumnProps): boolean {
+  return (
+    a.columnIndex === b.columnIndex &&
+    a.onSelect === b.onSelect &&
+    a.testID === b.testID &&
+    a.column.key === b.column.key &&
+    a.column.name === b.column.name &&
+    a.column.selectedIndex === b.column.selectedIndex &&
+    a.column.labels.length === b.column.labels.length &&
+    a.column.labels.every((label, i) => label === b.column.labels[i])
+  );
+}
+
+const Column = memo(function Column({ column, columnIndex, onSelect, testID }: ColumnProps) {
   const scrollRef = useRef<ScrollView>(null);
   const { selectedIndex, labels } = column;
 
@@ -155,7 +178,7 @@ function Column({
         return (
           <Pressable
             key={`${index}-${label}`}
-            onPress={() => onSelect(index)}
+            onPress={() => onSelect(columnIndex, index)}
             style={[styles.row, selected && styles.rowSelected]}
             accessibilityRole="radio"
             {...radioState(selected)}
@@ -169,7 +192,7 @@ function Column({
       })}
     </ScrollView>
   );
-}
+}, sameColumn);
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -44,7 +44,7 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
   const [activityDetailData, setActivityDetailData] =
     useState<GetActivityDetailResponseDataEntity>(activityDetailPlaceholder);
   // The record is changed in place (like state, comment state); this redraws the screen after.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [revision, rebuild] = useReducer((n: number) => n + 1, 0);
   // A new key makes the comment section load again.
   const [commentsKey, setCommentsKey] = useState(0);
   const [commentText, setCommentText] = useState('');
@@ -146,8 +146,37 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
   const isLikes = activityDetailData.isLikes === true;
   const likes = activityDetailData.likes ?? 0;
   const canSend = !isComment && commentText.trim() !== '';
-  const images = (activityDetailData.imageList ?? []).filter(
-    (uri): uri is string => typeof uri === 'string',
+  // Kept while the record's pictures are the same, so a keystroke does not restart the carousel.
+  const imageList = activityDetailData.imageList;
+  const images = useMemo(
+    () => (imageList ?? []).filter((uri): uri is string => typeof uri === 'string'),
+    [imageList],
+  );
+
+  // The record and its comments do not change while the user types: the body is not drawn again.
+  const body = useMemo(
+    () =>
+      loaded ? (
+        <>
+          <RotationChart images={images} height={duSetHeight(225)} />
+          <View style={styles.panel}>
+            <TxtCard
+              title={activityDetailData.activityName}
+              describe={activityDetailData.activityDescribe}
+            />
+            <BuildTag title="组织者" />
+            <OrganizerCard
+              concatName={activityDetailData.concatName}
+              concatPhone={activityDetailData.concatPhone}
+              concatWx={activityDetailData.concatWx}
+            />
+            <UserComments activityId={activityId} commentsKey={commentsKey} />
+          </View>
+        </>
+      ) : null,
+    // The record is changed in place; `revision` counts those changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [loaded, images, activityDetailData, revision, activityId, commentsKey],
   );
 
   return (
@@ -183,24 +212,7 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
         contentContainerStyle={styles.bodyContent}
         keyboardShouldPersistTaps="handled"
       >
-        {loaded ? (
-          <>
-            <RotationChart images={images} height={duSetHeight(225)} />
-            <View style={styles.panel}>
-              <TxtCard
-                title={activityDetailData.activityName}
-                describe={activityDetailData.activityDescribe}
-              />
-              <BuildTag title="组织者" />
-              <OrganizerCard
-                concatName={activityDetailData.concatName}
-                concatPhone={activityDetailData.concatPhone}
-                concatWx={activityDetailData.concatWx}
-              />
-              <UserComments activityId={activityId} commentsKey={commentsKey} />
-            </View>
-          </>
-        ) : null}
+        {body}
       </ScrollView>
 
       <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, duSetHeight(12)) }]}>

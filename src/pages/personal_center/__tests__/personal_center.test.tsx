@@ -20,6 +20,19 @@ jest.mock('../../../apis/common', () => ({
   CommonApi: { getConfigQueryKeys: jest.fn(), getBannerPage: jest.fn() },
 }));
 
+// Counts the draws of the shortcuts and service entries (each is drawn only for new props).
+let mockEntryDraws = 0;
+jest.mock('../components/my_message_item', () => {
+  const { memo } = require('react');
+  const actual = jest.requireActual('../components/my_message_item');
+  return {
+    MyMessageItem: memo(function CountedEntry(props: object) {
+      mockEntryDraws += 1;
+      return <actual.MyMessageItem {...props} />;
+    }),
+  };
+});
+
 const account = AccountApi as jest.Mocked<typeof AccountApi>;
 const common = CommonApi as jest.Mocked<typeof CommonApi>;
 const DEFAULT_AVATAR = require('../../../../assets/images/morentouxiang_nan 1.png');
@@ -254,6 +267,20 @@ describe('signed in', () => {
     view.goBack();
     await flushPromises();
     expect(account.getUserInfo).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a new profile answer', () => {
+  it('shows in the header without drawing the shortcuts and service entries again', async () => {
+    signIn();
+    const view = await open();
+    const draws = mockEntryDraws;
+    account.getUserInfo.mockResolvedValue(answer(profile({ nickName: '小禾2' })));
+    fireEvent.press(text('personal-user-row'));
+    view.goBack();
+    await flushPromises();
+    expect(text('personal-nick-name')).toHaveTextContent('小禾2');
+    expect(mockEntryDraws).toBe(draws);
   });
 });
 

@@ -3,7 +3,7 @@
  * band and the white box with the two shortcuts. The QR mark and the fold arrow are drawn by the
  * background pictures; two invisible tap areas lie over them.
  */
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Image } from '../../../components/image';
@@ -49,6 +49,8 @@ export const BasicInfo = memo(function BasicInfo({
   // Everything here scales with the width, so the card picture and the tap areas stay aligned.
   const band = duSetWidth(isExpand ? 158 : 58);
   const cardHeight = CARD_WIDTH * (isExpand ? UNFOLDED_RATIO : FOLDED_RATIO);
+  // A new profile redraws the card, not the shortcuts.
+  const openers = useMemo(() => shortcuts.map((item) => () => onPage(item.type)), [onPage]);
   return (
     <View style={styles.block} testID="personal-certificate">
       <View style={{ height: band }} />
@@ -61,7 +63,7 @@ export const BasicInfo = memo(function BasicInfo({
               name={item.name}
               testID={`personal-shortcut-${item.type.slice(1)}`}
               style={styles.shortcut}
-              onPress={() => onPage(item.type)}
+              onPress={openers[index]}
             />
           </View>
         ))}

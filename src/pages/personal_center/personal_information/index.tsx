@@ -3,7 +3,16 @@
  * the free-text fields and two choice fields, and saves them all in one request. The name on
  * record, the volunteer number and the identity number are shown but cannot be changed here.
  */
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -150,13 +159,15 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
     [navigation],
   );
 
-  const setField = (key: keyof Fields) => (text: string) =>
-    setFields((old) => ({ ...old, [key]: text }));
+  const setField = useCallback(
+    (key: keyof Fields, text: string) => setFields((old) => ({ ...old, [key]: text })),
+    [],
+  );
 
-  const uploadAvatar = async () => {
+  const uploadAvatar = useCallback(async () => {
     const path = await UploadUtil.uploadImage(navigation);
     if (path && alive.current) setUserInfo((old) => ({ ...old, avatarPath: path }));
-  };
+  }, [navigation, alive]);
 
   const _saveData = async () => {
     if (saving.current || !profileLoaded) return;
@@ -205,27 +216,123 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
     }
   };
 
-  const textField = (
+  // A keystroke changes one field: only its row is drawn again, the others keep what they drew.
+  const textRow = (
+    label: string,
     key: keyof Fields,
     hint: string,
     testID: string,
-    extra?: Partial<TextInputExtras>,
+    options: { extra?: Partial<TextInputExtras>; last?: boolean } = {},
   ) => (
-    <ProfileField
+    <TextRow
+      label={label}
+      field={key}
       value={fields[key]}
-      onChangeText={setField(key)}
+      onChange={setField}
       hint={hint}
       testID={testID}
-      maxLength={FIELD_MAX_LENGTHS[key]}
-      extra={extra}
+      extra={options.extra}
+      last={options.last}
     />
+  );
+
+  const avatarRow = useMemo(
+    () => (
+      <InfoItem
+        label="头像"
+        arrow
+        onPress={uploadAvatar}
+        testID="profile-avatar"
+        accessibilityLabel="更换头像"
+      >
+        <View style={styles.avatar}>
+          {_isLoading ? null : (
+            <Image
+              source={DEFAULT_AVATAR}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              {...decorative}
+            />
+          )}
+          {_userInfo.avatarPath ? (
+            <Image
+              testID="profile-avatar-image"
+              source={{ uri: _userInfo.avatarPath }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              transition={150}
+              {...decorative}
+            />
+          ) : null}
+        </View>
+      </InfoItem>
+    ),
+    [_isLoading, _userInfo.avatarPath, uploadAvatar],
+  );
+  const { realName, userNo, idCard, politicalOutlook, educationLevel } = _userInfo;
+  const nameRows = useMemo(
+    () => (
+      <>
+        <InfoItem label="姓名" testID="profile-real-name">
+          <TxtInfo text={realName ?? ''} />
+        </InfoItem>
+        <InfoItem label="云禾公益编号" testID="profile-user-no">
+          <TxtInfo text={userNo ?? ''} />
+        </InfoItem>
+      </>
+    ),
+    [realName, userNo],
+  );
+  const idCardRow = useMemo(
+    () => (
+      <InfoItem label="身份证号码" testID="profile-id-card">
+        <TxtInfo text={maskIdCard(idCard)} />
+      </InfoItem>
+    ),
+    [idCard],
+  );
+  const choiceRows = useMemo(
+    () => (
+      <>
+        <InfoItem
+          label="政治面貌"
+          arrow
+          onPress={() => setPicker('politicalOutlook')}
+          testID="profile-political-outlook"
+        >
+          <TxtInfo text={politicalOutlook ?? ''} />
+        </InfoItem>
+        <InfoItem
+          label="最高学历"
+          arrow
+          onPress={() => setPicker('educationLevel')}
+          testID="profile-education-level"
+        >
+          <TxtInfo text={educationLevel ?? ''} />
+        </InfoItem>
+      </>
+    ),
+    [politicalOutlook, educationLevel],
+  );
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const closePicker = useCallback(() => setPicker(null), []);
+  const choose = useCallback(
+    (value: string) => {
+      if (picker) {
+        const key = picker;
+        setUserInfo((old) => ({ ...old, [key]: value }));
+      }
+      setPicker(null);
+    },
+    [picker],
   );
 
   const pickerChoice = picker ? choices[picker] : null;
 
   return (
     <View style={styles.page}>
-      <PageTitleBar title="基本信息" onBack={() => navigation.goBack()} />
+      <PageTitleBar title="基本信息" onBack={goBack} />
       <KeyboardLift>
         <ScrollView
           style={styles.body}
@@ -238,83 +345,19 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
           testID="profile-scroll"
         >
           <View style={styles.list}>
-            <InfoItem
-              label="头像"
-              arrow
-              onPress={uploadAvatar}
-              testID="profile-avatar"
-              accessibilityLabel="更换头像"
-            >
-              <View style={styles.avatar}>
-                {_isLoading ? null : (
-                  <Image
-                    source={DEFAULT_AVATAR}
-                    style={StyleSheet.absoluteFill}
-                    contentFit="cover"
-                    {...decorative}
-                  />
-                )}
-                {_userInfo.avatarPath ? (
-                  <Image
-                    testID="profile-avatar-image"
-                    source={{ uri: _userInfo.avatarPath }}
-                    style={StyleSheet.absoluteFill}
-                    contentFit="cover"
-                    transition={150}
-                    {...decorative}
-                  />
-                ) : null}
-              </View>
-            </InfoItem>
-            <InfoItem label="昵称" arrow>
-              {textField('nickName', '请输入昵称', 'profile-nick-name')}
-            </InfoItem>
-            <InfoItem label="姓名" testID="profile-real-name">
-              <TxtInfo text={_userInfo.realName ?? ''} />
-            </InfoItem>
-            <InfoItem label="云禾公益编号" testID="profile-user-no">
-              <TxtInfo text={_userInfo.userNo ?? ''} />
-            </InfoItem>
-            <InfoItem label="公益宣言" arrow>
-              {textField('declaration', '请输入公益宣言', 'profile-declaration')}
-            </InfoItem>
-            <InfoItem label="身份证号码" testID="profile-id-card">
-              <TxtInfo text={maskIdCard(_userInfo.idCard)} />
-            </InfoItem>
-            <InfoItem label="邮箱" arrow>
-              {textField('email', '请输入邮箱地址', 'profile-email', {
-                keyboardType: 'email-address',
-                autoCapitalize: 'none',
-              })}
-            </InfoItem>
-            <InfoItem label="地址" arrow>
-              {textField('address', '请输入地址', 'profile-address')}
-            </InfoItem>
-            <InfoItem
-              label="政治面貌"
-              arrow
-              onPress={() => setPicker('politicalOutlook')}
-              testID="profile-political-outlook"
-            >
-              <TxtInfo text={_userInfo.politicalOutlook ?? ''} />
-            </InfoItem>
-            <InfoItem
-              label="最高学历"
-              arrow
-              onPress={() => setPicker('educationLevel')}
-              testID="profile-education-level"
-            >
-              <TxtInfo text={_userInfo.educationLevel ?? ''} />
-            </InfoItem>
-            <InfoItem label="从业情况" arrow>
-              {textField('jobSituation', '请输入从业情况', 'profile-job-situation')}
-            </InfoItem>
-            <InfoItem label="擅长技能" arrow>
-              {textField('skilled', '请输入擅长技能', 'profile-skilled')}
-            </InfoItem>
-            <InfoItem label="服务领域" arrow last>
-              {textField('serviceArea', '请输入服务领域', 'profile-service-area')}
-            </InfoItem>
+            {avatarRow}
+            {textRow('昵称', 'nickName', '请输入昵称', 'profile-nick-name')}
+            {nameRows}
+            {textRow('公益宣言', 'declaration', '请输入公益宣言', 'profile-declaration')}
+            {idCardRow}
+            {textRow('邮箱', 'email', '请输入邮箱地址', 'profile-email', { extra: EMAIL_EXTRAS })}
+            {textRow('地址', 'address', '请输入地址', 'profile-address')}
+            {choiceRows}
+            {textRow('从业情况', 'jobSituation', '请输入从业情况', 'profile-job-situation')}
+            {textRow('擅长技能', 'skilled', '请输入擅长技能', 'profile-skilled')}
+            {textRow('服务领域', 'serviceArea', '请输入服务领域', 'profile-service-area', {
+              last: true,
+            })}
           </View>
 
           <Pressable
@@ -346,22 +389,57 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
       <ChoicePicker
         visible={pickerChoice !== null}
         title={pickerChoice?.title ?? ''}
-        options={pickerChoice?.options ?? []}
+        options={pickerChoice?.options ?? NO_OPTIONS}
         value={picker ? _userInfo[picker] : undefined}
-        onCancel={() => setPicker(null)}
-        onConfirm={(value) => {
-          if (picker) {
-            const key = picker;
-            setUserInfo((old) => ({ ...old, [key]: value }));
-          }
-          setPicker(null);
-        }}
+        onCancel={closePicker}
+        onConfirm={choose}
       />
     </View>
   );
 }
 
 type TextInputExtras = Pick<ComponentProps<typeof TextInput>, 'keyboardType' | 'autoCapitalize'>;
+
+const EMAIL_EXTRAS: Partial<TextInputExtras> = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+};
+const NO_OPTIONS: readonly string[] = [];
+
+/** A row with one editable value. */
+const TextRow = memo(function TextRow({
+  label,
+  field,
+  value,
+  onChange,
+  hint,
+  testID,
+  extra,
+  last,
+}: {
+  label: string;
+  field: keyof Fields;
+  value: string;
+  onChange: (field: keyof Fields, text: string) => void;
+  hint: string;
+  testID: string;
+  extra?: Partial<TextInputExtras>;
+  last?: boolean;
+}) {
+  const onChangeText = useCallback((text: string) => onChange(field, text), [onChange, field]);
+  return (
+    <InfoItem label={label} arrow last={last}>
+      <ProfileField
+        value={value}
+        onChangeText={onChangeText}
+        hint={hint}
+        testID={testID}
+        maxLength={FIELD_MAX_LENGTHS[field]}
+        extra={extra}
+      />
+    </InfoItem>
+  );
+});
 
 /** One editable value at the right of its row; the hint is smaller than the text the user types. */
 function ProfileField({

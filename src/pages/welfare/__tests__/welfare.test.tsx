@@ -48,6 +48,19 @@ const banners = (...images: string[]): GetBannerPageResponseEntity => ({
   data: images.map((image) => ({ bannerType: 'WELFARE', image, linkUrl: '', seconds: 3 })),
 });
 
+// Counts the draws of the product list.
+let mockListDraws = 0;
+jest.mock('../../../components/refresh_list', () => {
+  const actual = jest.requireActual('../../../components/refresh_list');
+  return {
+    ...actual,
+    RefreshList: function CountedList(props: object) {
+      mockListDraws += 1;
+      return <actual.RefreshList {...props} />;
+    },
+  };
+});
+
 const getBannerPage = jest.spyOn(CommonApi, 'getBannerPage');
 const getPointProductPage = jest.spyOn(PointProductApi, 'getPointProductPage');
 
@@ -109,6 +122,18 @@ describe('WelfarePage', () => {
         if (step > 0) await advance(3000);
         expect(peeks()).toEqual(expected);
       }
+    });
+
+    it('turns without drawing the product list again', async () => {
+      getBannerPage.mockResolvedValue(banners('a', 'b', 'c'));
+      mount();
+      await flushPromises();
+      // The list's own last change: its end text fades 2 s after the last page.
+      await advance(2500);
+      const draws = mockListDraws;
+      await advance(3500, 500);
+      expect(peeks()).toEqual(['b', 'a']);
+      expect(mockListDraws).toBe(draws);
     });
 
     it.each([

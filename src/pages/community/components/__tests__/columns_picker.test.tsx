@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Platform, Text } from 'react-native';
+import { Modal, Platform, ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useFakeTimers } from '../../../../../test/helpers/timers';
+import { advance, useFakeTimers } from '../../../../../test/helpers/timers';
 import { ColumnsPicker, type ColumnsPickerProps } from '../columns_picker';
 
 const METRICS = {
@@ -85,5 +85,52 @@ describe('ColumnsPicker', () => {
     fireEvent.press(backdrop);
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('ColumnsPicker drawn again by its caller', () => {
+  useFakeTimers();
+  const columns = (day: number) => [
+    { key: 'year', name: '年', labels: ['2026年', '2027年'], selectedIndex: 1 },
+    { key: 'day', name: '日', labels: ['1日', '2日', '3日'], selectedIndex: day },
+  ];
+  const sheet = (day: number, onSelect: jest.Mock) => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ColumnsPicker
+        visible
+        columns={columns(day)}
+        testID="p"
+        onSelect={onSelect}
+        onCancel={jest.fn()}
+        onConfirm={jest.fn()}
+      />
+    </SafeAreaProvider>
+  );
+
+  it('brings back into view only the column whose choice moved, and reports to the newest handler', async () => {
+    const first = jest.fn();
+    const view = render(sheet(2, first));
+    await advance(300);
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrollTo.mockClear();
+    const latest = jest.fn();
+    // New lists with the same year labels, and another day.
+    view.rerender(sheet(0, latest));
+    await advance(300);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+    expect(
+      ['p-year-1', 'p-day-0', 'p-day-2'].map(
+        (id) => screen.getByTestId(id).props.accessibilityState.selected,
+      ),
+    ).toEqual([true, true, false]);
+    fireEvent.press(screen.getByTestId('p-year-0'));
+    fireEvent.press(screen.getByTestId('p-day-1'));
+    expect(latest.mock.calls).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
+    expect(first).not.toHaveBeenCalled();
+    scrollTo.mockRestore();
   });
 });

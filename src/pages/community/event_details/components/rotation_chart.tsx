@@ -19,6 +19,7 @@ import {
 import { Image, type ImageContentFit } from '../../../../components/image';
 import { colors } from '../../../../theme';
 import { decorative } from '../../../../utils/decorative';
+import { useTabShown } from '../../../app_main/tab_shown';
 
 export interface RotationChartProps {
   images: readonly string[];
@@ -81,8 +82,12 @@ export const RotationChart = memo(function RotationChart({
     reportRef.current?.(index);
   }, []);
 
-  // A new set of images starts again at the first one.
+  // A new set of images starts again at the first one. A carousel just made is there already:
+  // scrolling it would only make the browser lay the new page out at once.
+  const firstImages = useRef<readonly string[] | null>(images);
   useEffect(() => {
+    if (firstImages.current === images) return;
+    firstImages.current = null;
     indexRef.current = 0;
     targetRef.current = null;
     setShown(0);
@@ -93,6 +98,7 @@ export const RotationChart = memo(function RotationChart({
   const onScreen = useScreenShown();
   useEffect(() => {
     if (!onScreen || count < 2 || width <= 0) return undefined;
+    const scroller = scrollRef.current;
     let loopTimer: ReturnType<typeof setTimeout> | undefined;
     const timer = setInterval(() => {
       const next = indexRef.current + 1;
@@ -112,6 +118,12 @@ export const RotationChart = memo(function RotationChart({
     return () => {
       clearInterval(timer);
       if (loopTimer !== undefined) clearTimeout(loopTimer);
+      // Stopped before the copy of the first image was swapped back: swapped now, so the next
+      // step does not run back over every image.
+      if (targetRef.current === count * width) {
+        targetRef.current = null;
+        scroller?.scrollTo({ x: 0, animated: false });
+      }
     };
   }, [onScreen, count, width, interval, show, userTouch]);
 
@@ -135,11 +147,10 @@ export const RotationChart = memo(function RotationChart({
     [width, count, show],
   );
 
+  // A carousel given its width is not measured: on the web every measurement is a layout.
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      if (fixedWidth === undefined) setMeasuredWidth(event.nativeEvent.layout.width);
-    },
-    [fixedWidth],
+    (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width),
+    [],
   );
 
   return (
@@ -150,7 +161,7 @@ export const RotationChart = memo(function RotationChart({
         fixedWidth !== undefined && { width: fixedWidth },
         style,
       ]}
-      onLayout={onLayout}
+      onLayout={fixedWidth === undefined ? onLayout : undefined}
       testID={testID}
     >
       {width > 0 && count > 0 ? (
@@ -218,10 +229,12 @@ const styles = StyleSheet.create({
 
 /**
  * Whether the screen the carousel lies in is the one shown. A screen covered by another (a main
- * frame under the details, or under the next main frame after a sign-in) keeps its carousel
- * still: nobody sees it turn, and each covered frame's turning would cost the main thread.
+ * frame under the details, or under the next main frame after a sign-in), and a tab of the main
+ * frame other than the selected one, keep their carousels still: nobody sees them turn, and each
+ * hidden carousel's turning would cost the main thread.
  */
 function useScreenShown(): boolean {
+  const tabShown = useTabShown();
   const navigation = useContext(NavigationContext);
   const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
@@ -234,5 +247,5 @@ function useScreenShown(): boolean {
       offBlur();
     };
   }, [navigation]);
-  return shown;
+  return shown && tabShown;
 }

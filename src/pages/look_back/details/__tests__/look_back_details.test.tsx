@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard, TextInput } from 'react-native';
+import { Keyboard, ScrollView, TextInput } from 'react-native';
 
 import { renderScreen } from '../../../../../test/helpers/render';
 import { deferred, flushPromises, useFakeTimers } from '../../../../../test/helpers/timers';
@@ -22,6 +22,18 @@ jest.mock('../../../../apis/comment', () => ({
 jest.mock('../../../../apis/userActivity', () => ({
   UserActivityApi: { getDoLikes: jest.fn(), getDoNotLikes: jest.fn(), getRelay: jest.fn() },
 }));
+
+// Counts the draws of the comment section.
+let mockCommentSectionDraws = 0;
+jest.mock('../../components/user_comments', () => {
+  const actual = jest.requireActual('../../components/user_comments');
+  return {
+    UserComments: function CountedComments(props: object) {
+      mockCommentSectionDraws += 1;
+      return <actual.UserComments {...props} />;
+    },
+  };
+});
 
 const detailApi = ActivityApi.getActivityDetail as jest.MockedFunction<
   typeof ActivityApi.getActivityDetail
@@ -219,6 +231,19 @@ describe('LookBackDetails', () => {
         dismiss.mockRestore();
       },
     );
+
+    it('typing draws neither the pictures nor the comments again', async () => {
+      await open(detail({ imageList: ['http://localhost/a.png', 'http://localhost/b.png'] }));
+      const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+      const draws = mockCommentSectionDraws;
+      for (const text of ['很', '很有', '很有意义']) fireEvent.changeText(input(), text);
+      expect(input().props.value).toBe('很有意义');
+      expect(screen.getByTestId('comment-send')).toBeTruthy();
+      expect(mockCommentSectionDraws).toBe(draws);
+      // The carousel was not started again from its first picture.
+      expect(scrollTo).not.toHaveBeenCalled();
+      scrollTo.mockRestore();
+    });
 
     it('keeps the text and the section when the comment is refused', async () => {
       comments.postCommentCreate.mockResolvedValue(answer('0'));

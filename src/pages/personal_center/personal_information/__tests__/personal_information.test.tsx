@@ -25,6 +25,18 @@ jest.mock('../../../../apis/account', () => ({
 }));
 jest.mock('../../../../utils/upload', () => ({ UploadUtil: { uploadImage: jest.fn() } }));
 jest.mock('../../../../utils/toast', () => ({ toastInfo: jest.fn() }));
+// Every text field draws through its focus hook: the count says how many fields were drawn.
+let mockFieldDraws = 0;
+jest.mock('../../../../components/input', () => {
+  const actual = jest.requireActual('../../../../components/input');
+  return {
+    ...actual,
+    useFieldFocus: () => {
+      mockFieldDraws += 1;
+      return actual.useFieldFocus();
+    },
+  };
+});
 
 const account = AccountApi as jest.Mocked<typeof AccountApi>;
 const upload = UploadUtil.uploadImage as jest.MockedFunction<typeof UploadUtil.uploadImage>;
@@ -134,6 +146,18 @@ describe('field lengths', () => {
   ])('%s takes at most %i characters', async (testID, length) => {
     await open();
     expect(field(testID).props.maxLength).toBe(length);
+  });
+});
+
+describe('typing', () => {
+  it('a keystroke draws its own field alone; the others keep their values', async () => {
+    await open();
+    const draws = mockFieldDraws;
+    for (const text of ['小禾1', '小禾12', '小禾123']) type({ 'profile-nick-name': text });
+    expect(mockFieldDraws - draws).toBe(3);
+    expect(field('profile-nick-name').props.value).toBe('小禾123');
+    expect(field('profile-address').props.value).toBe('上海市黄浦区');
+    expect(field('profile-service-area').props.value).toBe('社区');
   });
 });
 

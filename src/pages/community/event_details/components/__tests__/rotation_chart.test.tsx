@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { advance, useFakeTimers } from '../../../../../../test/helpers/timers';
+import { TabShownContext } from '../../../../app_main/tab_shown';
 import { RotationChart } from '../rotation_chart';
 
 const images = [
@@ -29,7 +30,8 @@ describe('RotationChart', () => {
     expect(onIndexChanged).toHaveBeenLastCalledWith(1);
   });
 
-  it('stands still while another screen covers its own, and turns again when it is shown', async () => {
+  /** A carousel on a screen whose focus and tab the test moves. */
+  function renderHideable(onIndexChanged: jest.Mock) {
     const listeners = new Map<string, () => void>();
     let focused = true;
     const navigation = {
@@ -39,22 +41,77 @@ describe('RotationChart', () => {
         return () => listeners.delete(type);
       },
     } as unknown as React.ContextType<typeof NavigationContext>;
-    const onIndexChanged = jest.fn();
-    render(
+    const tree = (tabShown: boolean) => (
       <NavigationContext.Provider value={navigation}>
-        <RotationChart images={images} width={300} height={200} onIndexChanged={onIndexChanged} />
-      </NavigationContext.Provider>,
+        <TabShownContext.Provider value={tabShown}>
+          <RotationChart images={images} width={300} height={200} onIndexChanged={onIndexChanged} />
+        </TabShownContext.Provider>
+      </NavigationContext.Provider>
     );
+    const view = render(tree(true));
+    const ways = {
+      'another screen covers its own': (shown: boolean) => {
+        focused = shown;
+        act(() => listeners.get(shown ? 'focus' : 'blur')?.());
+      },
+      'another tab of the main frame is chosen': (shown: boolean) => view.rerender(tree(shown)),
+    };
+    return { view, ways };
+  }
+
+  it.each(['another screen covers its own', 'another tab of the main frame is chosen'] as const)(
+    'stands still while %s, and turns again when it is shown',
+    async (way) => {
+      const onIndexChanged = jest.fn();
+      const { ways } = renderHideable(onIndexChanged);
+      await advance(3000);
+      expect(onIndexChanged).toHaveBeenLastCalledWith(1);
+      ways[way](false);
+      await advance(30_000, 3000);
+      expect(onIndexChanged).toHaveBeenCalledTimes(1);
+      ways[way](true);
+      await advance(3000);
+      expect(onIndexChanged).toHaveBeenLastCalledWith(2);
+    },
+  );
+
+  it('hidden right after the step onto the copy of the first image, it goes back to the real one', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const onIndexChanged = jest.fn();
+    const { ways } = renderHideable(onIndexChanged);
+    await advance(9000, 3000);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 900, animated: true });
+    ways['another tab of the main frame is chosen'](false);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: false });
+    // Shown again, the next step goes forwards to the second image.
+    ways['another tab of the main frame is chosen'](true);
+    await advance(3000);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 300, animated: true });
+    expect(onIndexChanged.mock.calls.map(([index]) => index)).toEqual([1, 2, 0, 1]);
+    scrollTo.mockRestore();
+  });
+
+  it('starts at its first image without scrolling, and a new set of images starts there again', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const onIndexChanged = jest.fn();
+    const view = render(
+      <RotationChart images={images} width={300} height={200} onIndexChanged={onIndexChanged} />,
+    );
+    expect(scrollTo).not.toHaveBeenCalled();
     await advance(3000);
     expect(onIndexChanged).toHaveBeenLastCalledWith(1);
-    focused = false;
-    act(() => listeners.get('blur')?.());
-    await advance(30_000, 3000);
-    expect(onIndexChanged).toHaveBeenCalledTimes(1);
-    focused = true;
-    act(() => listeners.get('focus')?.());
+    view.rerender(
+      <RotationChart
+        images={[...images].reverse()}
+        width={300}
+        height={200}
+        onIndexChanged={onIndexChanged}
+      />,
+    );
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: false });
     await advance(3000);
-    expect(onIndexChanged).toHaveBeenLastCalledWith(2);
+    expect(onIndexChanged.mock.calls.map(([index]) => index)).toEqual([1, 1]);
+    scrollTo.mockRestore();
   });
 
   it('follows a swipe that starts while an automatic step is still on its way', async () => {
