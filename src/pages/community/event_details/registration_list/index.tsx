@@ -2,7 +2,7 @@
  * `RegistrationList` ("/registration-list"): everybody enrolled in an activity, with the counts of
  * enrolled and admitted volunteers. One load, no paging.
  */
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,6 +46,10 @@ export function RegistrationList({ navigation, route }: ScreenProps<'/registrati
         renderItem={renderEntry}
         style={styles.list}
         contentContainerStyle={styles.listContent}
+        // An activity can have a thousand or more entries: the list keeps a few screens of rows
+        // around the one shown (the default keeps twenty-one), and fills the first screen at once.
+        initialNumToRender={INITIAL_ROWS}
+        windowSize={5}
         ListHeaderComponent={
           <>
             <View style={styles.header}>
@@ -80,11 +84,21 @@ export function RegistrationList({ navigation, route }: ScreenProps<'/registrati
   );
 }
 
+/** Rows that fill the first screen below the header. */
+const INITIAL_ROWS = 14;
+
 function renderEntry({ item, index }: ListRenderItemInfo<EnrollListEntity>) {
   return <EntryRow entry={item} index={index} />;
 }
 
-function EntryRow({ entry, index }: { entry: EnrollListEntity; index: number }) {
+// The list redraws its rows whenever the shown window moves; an entry never changes.
+const EntryRow = memo(function EntryRow({
+  entry,
+  index,
+}: {
+  entry: EnrollListEntity;
+  index: number;
+}) {
   return (
     <View style={styles.row} testID={`registration-row-${index}`}>
       <Avatar uri={entry.avatarPath} size={40} />
@@ -105,7 +119,7 @@ function EntryRow({ entry, index }: { entry: EnrollListEntity; index: number }) 
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.enrollGrey },
