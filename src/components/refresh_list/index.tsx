@@ -18,7 +18,8 @@
  *   />
  *
  * Each row redraws only when its row object (or `extraData`) changes, so appending a page, or
- * `list.updateRow` on one row, leaves the other cards alone.
+ * `list.updateRow` on one row, leaves the other cards alone. A change of the footer alone (the
+ * load-more states, its text fading out) redraws the footer, not the list around it.
  */
 import { NavigationContext } from '@react-navigation/native';
 import {
@@ -26,6 +27,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -161,25 +163,38 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   const { loadMore } = list;
   const retry = useCallback(() => void loadMore(), [loadMore]);
-  const footer = useMemo(
-    () =>
-      showFooter ? (
-        <RefreshFooter state={footerState} textColor={footerColor} onRetry={retry} />
-      ) : null,
-    [showFooter, footerState, footerColor, retry],
+  // The list draws every cell again whenever one of its props changes; the footer's state
+  // reaches the footer through its own channel, so that its changes do not.
+  const [footerChannel] = useState(() =>
+    footerChannelOf({ state: footerState, textColor: footerColor, onRetry: retry }),
   );
+  useLayoutEffect(() => {
+    footerChannel.set({ state: footerState, textColor: footerColor, onRetry: retry });
+  }, [footerChannel, footerState, footerColor, retry]);
+  const footer = useMemo(() => <ListFooter channel={footerChannel} />, [footerChannel]);
 
+  const nativeHeaderState = !isWeb && headerOpen ? list.headerState : null;
   const header = useMemo(
     () =>
-      !isWeb && headerOpen ? (
+      nativeHeaderState ? (
         <>
-          <RefreshHeader state={list.headerState} />
+          <RefreshHeader state={nativeHeaderState} />
           {ListHeaderComponent}
         </>
       ) : (
         (ListHeaderComponent ?? null)
       ),
-    [headerOpen, list.headerState, ListHeaderComponent],
+    [nativeHeaderState, ListHeaderComponent],
+  );
+
+  // Screens often pass a new style object with every draw; one of the same (plain) values keeps
+  // the list as it is.
+  const contentStyleKey = JSON.stringify(
+    StyleSheet.flatten([list.isEmptyData && styles.grow, contentContainerStyle]) ?? null,
+  );
+  const contentStyle = useMemo(
+    () => JSON.parse(contentStyleKey) as StyleProp<ViewStyle>,
+    [contentStyleKey],
   );
 
   const renderRow = useCallback(
@@ -200,13 +215,11 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     if (listState.current.hasMore) void listState.current.loadMore();
   }, [navigation]);
 
-  const empty = list.isEmptyData ? (
-    emptyComponent === undefined ? (
-      <NotData />
-    ) : (
-      emptyComponent
-    )
-  ) : null;
+  const empty = useMemo(
+    () => (list.isEmptyData ? emptyComponent === undefined ? <NotData /> : emptyComponent : null),
+    [list.isEmptyData, emptyComponent],
+  );
+  const headerShift = useMemo(() => Animated.add(offset, -REFRESH_HEADER_HEIGHT), [offset]);
 
   const flatList = (
     <FlatList
@@ -217,12 +230,12 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       keyExtractor={keyExtractor}
       extraData={extraData}
       ListHeaderComponent={header}
-      ListFooterComponent={footer}
+      ListFooterComponent={showFooter ? footer : null}
       ListEmptyComponent={empty}
       ItemSeparatorComponent={ItemSeparatorComponent}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
-      contentContainerStyle={[list.isEmptyData && styles.grow, contentContainerStyle]}
+      contentContainerStyle={contentStyle}
       style={styles.list}
       {...(isWeb ? {} : { refreshing: list.headerState === 'refreshing', onRefresh: list.refresh })}
       initialNumToRender={10}
@@ -239,10 +252,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     <View ref={hostRef} style={[styles.host, style]} {...panHandlers}>
       <Animated.View
         pointerEvents="none"
-        style={[
-          styles.webHeader,
-          { transform: [{ translateY: Animated.add(offset, -REFRESH_HEADER_HEIGHT) }] },
-        ]}
+        style={[styles.webHeader, { transform: [{ translateY: headerShift }] }]}
       >
         <RefreshHeader state={headerState} />
       </Animated.View>
@@ -251,6 +261,52 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       </Animated.View>
     </View>
   );
+}
+
+interface FooterProps {
+  state: RefreshFooterState;
+  textColor: string;
+  onRetry: () => void;
+}
+
+interface FooterChannel {
+  get(): FooterProps;
+  set(next: FooterProps): void;
+  subscribe(listener: () => void): () => void;
+}
+
+function footerChannelOf(initial: FooterProps): FooterChannel {
+  let current = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set(next) {
+      if (
+        next.state === current.state &&
+        next.textColor === current.textColor &&
+        next.onRetry === current.onRetry
+      )
+        return;
+      current = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+function ListFooter({ channel }: { channel: FooterChannel }) {
+  const [{ state, textColor, onRetry }, setProps] = useState(channel.get);
+  // Subscribed in a layout effect, which runs before the list's own: a change made in the draw
+  // that mounts the footer reaches it before that draw is painted.
+  useLayoutEffect(() => {
+    const update = () => setProps(channel.get());
+    update();
+    return channel.subscribe(update);
+  }, [channel]);
+  return <RefreshFooter state={state} textColor={textColor} onRetry={onRetry} />;
 }
 
 interface RowProps<T> {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text, VirtualizedList } from 'react-native';
 
 import { renderScreen } from '../../../../test/helpers/render';
 import { advance, deferred, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
@@ -130,6 +130,57 @@ describe('RefreshList with usePagedList', () => {
     expect(rowIds()).toHaveLength(10);
     expect(renders.size).toBeGreaterThanOrEqual(8);
     expect([...renders.values()].every((count) => count === 1)).toBe(true);
+  });
+
+  it('a change of the footer alone leaves the list and its cells undrawn', async () => {
+    // The screen draws with every state of the list and passes a new style object each time.
+    function Screen({ load }: { load: (pageNum: number) => Promise<PageResult<Row>> }) {
+      const paged = usePagedList<Row>({ load });
+      return (
+        <RefreshList
+          list={paged}
+          renderItem={(row) => <Text>{row.title}</Text>}
+          contentContainerStyle={{ paddingBottom: 8 }}
+        />
+      );
+    }
+    const page = pagesOf(15, 5);
+    const load = jest.fn(async (pageNum: number) => page(pageNum));
+    const draws = jest.spyOn(VirtualizedList.prototype, 'render');
+    try {
+      render(<Screen load={load} />);
+      await flushPromises();
+      const steady = () => {
+        const count = draws.mock.calls.length;
+        return () => expect(draws.mock.calls.length).toBe(count);
+      };
+
+      const answer = deferred<PageResult<Row>>();
+      load.mockImplementationOnce(() => answer.promise);
+      let unchanged = steady();
+      fireEvent(list(), 'onEndReached');
+      expect(screen.getByText('加载中...')).toBeTruthy();
+      unchanged();
+
+      answer.resolve(page(2));
+      await flushPromises();
+      expect(rowIds()).toHaveLength(10);
+      expect(screen.getByText('加载完成')).toBeTruthy();
+      unchanged = steady();
+      await advance(1000);
+      expect(screen.getByText('上拉加载')).toBeTruthy();
+      unchanged();
+
+      fireEvent(list(), 'onEndReached');
+      await flushPromises();
+      expect(rowIds()).toHaveLength(15);
+      unchanged = steady();
+      await advance(2000);
+      expect(footerColor('到底了~')).toBe('transparent');
+      unchanged();
+    } finally {
+      draws.mockRestore();
+    }
   });
 
   it.each<[string, 'first load' | 'refresh' | 'load-more', PageResult<Row>[], number[]]>([

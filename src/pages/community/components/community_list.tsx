@@ -94,6 +94,11 @@ export const CommunityList = memo(function CommunityList({
     [getListData],
   );
 
+  // Every page a list loads draws this view again; the tabs and pills keep their handlers, so
+  // they stay as they are.
+  const changeTab = useCallback((index: number) => changeTabs(index, false), [changeTabs]);
+  const changeType = useCallback((index: number) => changeTabs(index, true), [changeTabs]);
+
   const renderActivity = useCallback(
     (row: ActivityRowEntity) => <ActivityCard data={row} showStatus={false} />,
     [],
@@ -120,8 +125,9 @@ export const CommunityList = memo(function CommunityList({
           <TopTab
             key={tabTestIds[index]}
             label={label}
+            index={index}
             selected={index === tabIndex}
-            onPress={() => changeTabs(index, false)}
+            onPress={changeTab}
             testID={`community-tab-${tabTestIds[index]}`}
           />
         ))}
@@ -129,22 +135,15 @@ export const CommunityList = memo(function CommunityList({
       <View style={styles.content}>
         {tabIndex === 1 || tabIndex === 2 ? (
           <View style={styles.pills}>
-            {activityTypeNames.map((name, index) => {
-              const selected = index === activityTypeIndex;
-              return (
-                <Pressable
-                  key={activityTypeCodes[index]}
-                  onPress={() => changeTabs(index, true)}
-                  style={[styles.pill, selected && { backgroundColor: typeColors[index] }]}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected }}
-                  aria-selected={selected}
-                  testID={`activity-type-${activityTypeCodes[index]}`}
-                >
-                  <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{name}</Text>
-                </Pressable>
-              );
-            })}
+            {activityTypeNames.map((name, index) => (
+              <TypePill
+                key={activityTypeCodes[index]}
+                name={name}
+                index={index}
+                selected={index === activityTypeIndex}
+                onPress={changeType}
+              />
+            ))}
           </View>
         ) : null}
         {tabIndex === 0 ? <YunheBanner /> : null}
@@ -173,20 +172,49 @@ export const CommunityList = memo(function CommunityList({
   );
 });
 
-function Separator() {
+// Drawn again with its cell whenever the list draws; it never changes.
+const Separator = memo(function Separator() {
   return <View style={styles.separator} />;
-}
+});
+
+/** One activity-type pill. */
+const TypePill = memo(function TypePill({
+  name,
+  index,
+  selected,
+  onPress,
+}: {
+  name: string;
+  index: number;
+  selected: boolean;
+  onPress: (index: number) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onPress(index)}
+      style={[styles.pill, selected && { backgroundColor: typeColors[index] }]}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      testID={`activity-type-${activityTypeCodes[index]}`}
+    >
+      <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{name}</Text>
+    </Pressable>
+  );
+});
 
 /** One top tab; its text style changes over 200 ms. */
-function TopTab({
+const TopTab = memo(function TopTab({
   label,
+  index,
   selected,
   onPress,
   testID,
 }: {
   label: string;
+  index: number;
   selected: boolean;
-  onPress: () => void;
+  onPress: (index: number) => void;
   testID: string;
 }) {
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
@@ -197,17 +225,22 @@ function TopTab({
       useNativeDriver: false,
     }).start();
   }, [selected, progress]);
-  const color = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.textMuted, colors.brand],
-  });
-  const fontSize = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [duSetFontSize(14), duSetFontSize(16)],
-  });
+  const { color, fontSize } = useMemo(
+    () => ({
+      color: progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [colors.textMuted, colors.brand],
+      }),
+      fontSize: progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [duSetFontSize(14), duSetFontSize(16)],
+      }),
+    }),
+    [progress],
+  );
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onPress(index)}
       style={[styles.tab, selected && styles.tabSelected]}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
@@ -225,7 +258,7 @@ function TopTab({
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   container: { backgroundColor: colors.white },

@@ -4,7 +4,7 @@
  * shared pull-to-refresh paged list. `ActivityListPage` is the frame filled with activity cards.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, type ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -117,10 +117,10 @@ export function ActivityListPage({ title, fetchPage, testID }: ActivityListPageP
   );
 }
 
-/** A hairline between two cards. */
-export function ListDivider() {
+/** A hairline between two cards; it never changes, so the list's draws leave it alone. */
+export const ListDivider = memo(function ListDivider() {
   return <View style={styles.divider} />;
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
