@@ -12,7 +12,7 @@ import type { AppNavigation } from '../../navigation';
 import { colors } from '../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
 import { decorative } from '../../utils/decorative';
-import { Image } from '../image';
+import { CoverPicture, Image } from '../image';
 
 const placeIcon = require('../../../assets/images/didian_xiao2.png');
 
@@ -67,15 +67,7 @@ export const ActivityCard = memo(function ActivityCard({
       testID={`activity-card-${id}`}
     >
       <View style={styles.imageBox}>
-        {typeof image === 'string' && image !== '' ? (
-          <Image
-            source={{ uri: image }}
-            style={styles.image}
-            contentFit="cover"
-            transition={150}
-            {...decorative}
-          />
-        ) : null}
+        <CoverPicture uri={image} style={styles.image} />
         {label ? (
           <View
             style={[styles.label, { backgroundColor: label.background }]}

@@ -14,6 +14,8 @@ import { Image as ExpoImage, type ImageErrorEventData, type ImageProps } from 'e
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { decorative } from '../../utils/decorative';
+
 export type { ImageContentFit, ImageSource } from 'expo-image';
 
 /** Waits before each new attempt after a failure. */
@@ -64,6 +66,22 @@ function sameImageProps(a: ImageProps, b: ImageProps): boolean {
   });
 }
 
+// One window listener for every mounted picture: a long list mounts and unmounts hundreds.
+const backOnline = new Set<() => void>();
+const tellBackOnline = () => backOnline.forEach((again) => again());
+
+/** Calls `again` whenever the browser is online again; returns the unsubscriber. */
+function whenBackOnline(again: () => void): () => void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => undefined;
+  const page = window;
+  if (backOnline.size === 0) page.addEventListener('online', tellBackOnline);
+  backOnline.add(again);
+  return () => {
+    backOnline.delete(again);
+    if (backOnline.size === 0) page.removeEventListener('online', tellBackOnline);
+  };
+}
+
 export function Image(props: ImageProps) {
   return <RetryingImage {...props} />;
 }
@@ -106,15 +124,18 @@ const RetryingImage = memo(function RetryingImage(props: ImageProps) {
     [onError, again],
   );
 
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-    window.addEventListener('online', again);
-    return () => window.removeEventListener('online', again);
-  }, [again]);
+  useEffect(() => whenBackOnline(again), [again]);
 
   // A new key makes expo-image start the load afresh; a new source it loads by itself.
   return <ExpoImage key={attempt} {...props} onError={failed} />;
 }, sameImageProps);
+
+/** A card's network picture filling its box, decorative; nothing without an address. */
+export function CoverPicture({ uri, style }: { uri: unknown; style: ImageProps['style'] }) {
+  return typeof uri === 'string' && uri !== '' ? (
+    <Image source={{ uri }} style={style} contentFit="cover" transition={150} {...decorative} />
+  ) : null;
+}
 
 Image.prefetch = ExpoImage.prefetch;
 Image.clearMemoryCache = ExpoImage.clearMemoryCache;

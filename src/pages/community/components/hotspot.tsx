@@ -3,11 +3,10 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Image } from '../../../components/image';
+import { CoverPicture } from '../../../components/image';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
-import { decorative } from '../../../utils/decorative';
 
 export interface HotspotProps {
   id?: number;
@@ -33,15 +32,7 @@ export const Hotspot = memo(function Hotspot({ id, image, title, isLast = false 
       testID={`hotspot-card-${id}`}
     >
       <View style={styles.imageBox}>
-        {image ? (
-          <Image
-            source={{ uri: image }}
-            style={styles.image}
-            contentFit="cover"
-            transition={150}
-            {...decorative}
-          />
-        ) : null}
+        <CoverPicture uri={image} style={styles.image} />
       </View>
       <Text style={styles.title} numberOfLines={2}>
         {title ?? ''}

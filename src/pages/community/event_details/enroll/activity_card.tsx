@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Image, type ImageSource } from '../../../../components/image';
+import { CoverPicture, Image, type ImageSource } from '../../../../components/image';
 import type { GetActivityDetailResponseDataEntity } from '../../../../entitys/activity';
 import type { AppNavigation } from '../../../../navigation';
 import { colors } from '../../../../theme';
@@ -47,15 +47,7 @@ export const ActivityCard = memo(function ActivityCard({
       testID="enroll-activity-card"
     >
       <View style={styles.imageBox}>
-        {typeof image === 'string' && image !== '' ? (
-          <Image
-            source={{ uri: image }}
-            style={styles.image}
-            contentFit="cover"
-            transition={150}
-            {...decorative}
-          />
-        ) : null}
+        <CoverPicture uri={image} style={styles.image} />
       </View>
       <View style={styles.info}>
         <View style={styles.titleRow}>
