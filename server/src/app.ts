@@ -11,8 +11,8 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import type { AppContext } from './context';
-import { isSeeded, openDatabase } from './db/open';
-import { drawDemoPictures, seedDatabase } from './db/seed';
+import { openDatabase } from './db/open';
+import { seedDatabase } from './db/seed';
 import { createSmsService, type SmsSender } from './domain/sms';
 import { MAX_UPLOAD_BYTES } from './domain/pictures';
 import { userIdOf } from './http/auth';
@@ -72,11 +72,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const filesDir = path.join(options.dataDir, 'files');
   mkdirSync(path.join(filesDir, 'uploads'), { recursive: true });
   const db = openDatabase(options.dbPath ?? path.join(options.dataDir, 'yunhe.db'));
-  const pictures = options.seed !== false && (options.seed?.pictures ?? true);
-  if (options.seed !== false && !isSeeded(db))
-    await seedDatabase(db, { now: now(), filesDir, pictures });
-  // A data folder whose pictures were removed gets them drawn again; existing files are kept.
-  else if (pictures) drawDemoPictures(filesDir);
+  if (options.seed !== false)
+    await seedDatabase(db, { now: now(), filesDir, pictures: options.seed?.pictures ?? true });
   const ctx: AppContext = {
     db,
     now,

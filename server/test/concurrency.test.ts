@@ -418,3 +418,77 @@ describe('a second service process writing the same account or record at the sam
     expect(scalar('SELECT COUNT(*) FROM uploads')).toBe(0);
   });
 });
+
+/**
+ * Another service process that writes a row whenever asked, at once or not at all (no waiting):
+ * the service's clock asks it from inside the service's own transactions, so that it writes in
+ * the middle of them wherever SQLite lets it.
+ */
+const WRITER_ON_CUE = `
+  const { workerData } = require('node:worker_threads');
+  const Database = require(workerData.driver);
+  const db = new Database(workerData.file);
+  db.pragma('busy_timeout = 0');
+  const cue = new Int32Array(workerData.cue);
+  for (let n = 0; ; n += 1) {
+    Atomics.wait(cue, 0, 0);
+    if (Atomics.load(cue, 0) === 2) break;
+    try {
+      db.exec("BEGIN IMMEDIATE; INSERT INTO meta (key, value) VALUES ('other-" + n + "', ''); COMMIT");
+      Atomics.add(cue, 1, 1);
+    } catch {
+      Atomics.add(cue, 2, 1);
+    }
+    Atomics.store(cue, 0, 0);
+    Atomics.notify(cue, 0);
+  }
+  db.close();
+`;
+
+test('a registration goes through while another process writes in the middle of it', async () => {
+  // [0] the cue (1 write now, 2 stop), [1] rows written, [2] writes refused by the lock.
+  const cue = new Int32Array(new SharedArrayBuffer(12));
+  let armed = false;
+  await s.close();
+  s = await startService({
+    clock: () => {
+      if (armed && s.ctx.db.inTransaction) {
+        Atomics.store(cue, 0, 1);
+        Atomics.notify(cue, 0);
+        Atomics.wait(cue, 0, 1, 5000);
+      }
+      return s.clock.now;
+    },
+  });
+  const mobile = '13912345678';
+  expect(
+    (await call('GET', '/user/sendCode', { query: { mobile, codeType: 'REGISTER' } })).code,
+  ).toBe('1');
+  const other = new Worker(WRITER_ON_CUE, {
+    eval: true,
+    workerData: {
+      driver: require.resolve('better-sqlite3'),
+      file: path.join(s.dataDir, 'yunhe.db'),
+      cue: cue.buffer,
+    },
+  });
+  const exited = once(other, 'exit');
+  armed = true;
+  const reply = await call('POST', '/user/register', {
+    body: {
+      code: FIXED_CODE,
+      idCard: '310101198808081239',
+      mobile,
+      password: null,
+      realName: '张三',
+      registerType: 'ID_CARD',
+    },
+  });
+  armed = false;
+  Atomics.store(cue, 0, 2);
+  Atomics.notify(cue, 0);
+  await exited;
+  expect(Atomics.load(cue, 1) + Atomics.load(cue, 2)).toBeGreaterThan(0);
+  expect(reply).toMatchObject({ status: 200, code: '1', desc: '注册成功' });
+  expect(scalar('SELECT COUNT(*) FROM users WHERE mobile = ?', mobile)).toBe(1);
+});

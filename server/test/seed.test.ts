@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -118,6 +119,33 @@ test('the demo pictures are drawn as PNG files, once', () => {
       expect(existsSync(path.join(dir, url.replace('/files/', '')))).toBe(true);
     expect(drawDemoPictures(dir)).toBe(0);
   } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 60_000);
+
+test('a first start killed while drawing leaves no cut-off picture for later starts to keep', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'yunhe-art-'));
+  const realWrite = fs.writeFileSync;
+  const write = jest.spyOn(fs, 'writeFileSync');
+  try {
+    let calls = 0;
+    write.mockImplementation(((file: string, data: Buffer) => {
+      calls += 1;
+      if (calls < 3) return realWrite(file, data);
+      realWrite(file, data.subarray(0, 40));
+      throw new Error('killed');
+    }) as typeof fs.writeFileSync);
+    expect(() => drawDemoPictures(dir)).toThrow('killed');
+    write.mockRestore();
+    drawDemoPictures(dir);
+    const files = readdirSync(path.join(dir, 'demo')).filter((f) => f.endsWith('.png'));
+    expect(files.length).toBeGreaterThan(3);
+    for (const file of files) {
+      const png = readFileSync(path.join(dir, 'demo', file));
+      expect(png.subarray(png.length - 8, png.length - 4).toString('latin1')).toBe('IEND');
+    }
+  } finally {
+    write.mockRestore();
     rmSync(dir, { recursive: true, force: true });
   }
 }, 60_000);

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import type Database from 'better-sqlite3';
@@ -8,7 +8,8 @@ import { DAY_MS, formatDate, startOfDay } from '../domain/time';
 import { rngOf, between, type Rng } from './art/draw';
 import { productPicture } from './art/products';
 import { avatar, poster, scene, wideBanner, type Theme } from './art/scenes';
-import type { Db } from './open';
+import { isSeeded, type Db } from './open';
+import { writeTransaction } from './statements';
 import {
   ACTIVITY_NAMES,
   ADDRESS_SPOTS,
@@ -96,7 +97,11 @@ export function drawDemoPictures(filesDir: string): number {
   for (const picture of pictureCatalogue()) {
     const target = path.join(dir, picture.file);
     if (existsSync(target)) continue;
-    writeFileSync(target, new Resvg(picture.draw(), { background: 'white' }).render().asPng());
+    // Written aside and renamed: a start killed mid-write, or a second process drawing the same
+    // picture, never leaves a cut-off file that later starts would keep.
+    const aside = `${target}.${process.pid}.tmp`;
+    writeFileSync(aside, new Resvg(picture.draw(), { background: 'white' }).render().asPng());
+    renameSync(aside, target);
     drawn += 1;
   }
   return drawn;
@@ -113,9 +118,20 @@ const insertAll = (db: Db, sql: string, rows: unknown[][]) => {
   return rows.map((row) => Number(statement.run(...row).lastInsertRowid));
 };
 
-export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
+/**
+ * Seeds the database unless it is seeded; answers whether it did. The check is made under the
+ * write lock, so that of two processes starting on one new data folder only the first seeds and
+ * the second waits for its rows and uses them.
+ */
+export async function seedDatabase(db: Db, options: SeedOptions): Promise<boolean> {
+  // Pictures missing from an existing folder are drawn again; files on disk are kept.
   if (options.pictures) drawDemoPictures(options.filesDir);
-  db.transaction(() => seedRows(db, options.now))();
+  if (isSeeded(db)) return false;
+  return writeTransaction(db, () => {
+    if (isSeeded(db)) return false;
+    seedRows(db, options.now);
+    return true;
+  })();
 }
 
 function seedRows(db: Db, now: number): void {

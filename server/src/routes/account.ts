@@ -133,7 +133,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const facts = idNumberFacts(body.registerType, body.idCard, ctx.now());
     if (findUserByMobile(db, body.mobile)) throw fail('该手机号已注册，请直接登录');
     ctx.sms.verify(body.mobile, 'REGISTER', body.code);
-    const create = db.transaction(() => {
+    // Under the write lock from the user-number check to the insert: another process writing in
+    // between would otherwise make the insert fail at once ("database is locked").
+    const create = writeTransaction(db, () => {
       const userNo = uniqueUserNo(ctx);
       const result = stmt(
         db,
