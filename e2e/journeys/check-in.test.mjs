@@ -186,11 +186,22 @@ test('after a restart the stopwatch continues from the service record; check-out
 test('a check-out already made elsewhere is refused, and the panel offers the check-in again', async () => {
   const { page } = app;
   const tab = await openTab(page, 'tab-check-in', CHECK_IN_PAGE);
-  const checkIn = await nextCall(page, '/user/activity/attendance', () =>
-    tab.getByTestId('check-in-submit').click(),
-  );
+  // A double tap on a fast line: the answer comes between the taps, and the second tap lands on
+  // "签退", which stands where "活动签到" stood. It must not check straight out again.
+  const box = await tab.getByTestId('check-in-submit').boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const checkOuts = [];
+  const countCheckOuts = (r) => r.url().includes('/attendanceEnd') && checkOuts.push(r);
+  page.on('request', countCheckOuts);
+  const checkIn = await nextCall(page, '/user/activity/attendance', () => page.mouse.click(x, y));
+  await page.mouse.click(x, y);
   assert.equal(checkIn.body.code, '1');
   await tab.getByTestId('stopwatch').waitFor();
+  await page.waitForTimeout(800);
+  page.off('request', countCheckOuts);
+  assert.equal(checkOuts.length, 0, 'the second tap of a double tap sends no check-out');
+  assert.equal(await tab.getByTestId('check-out-submit').innerText(), '签退');
 
   // Checked out on another phone meanwhile.
   const { body: elsewhere } = await app.api('/user/activity/attendanceEnd', { token });

@@ -19,6 +19,9 @@ import { StopWatch } from './stop_watch';
 const recentreIcon = require('../../../assets/images/dangqiandingwei.png');
 
 /** The check-in tab: a map around the user and a panel to check in on site and out again. */
+/** Taps this soon after an answer belong to the tap that was answered. */
+const SETTLE_MS = 500;
+
 export function CheckIn({ navigation }: TabPageProps) {
   const insets = useSafeAreaInsets();
   const [isLogin] = useState(() => Global.isLogin());
@@ -33,6 +36,9 @@ export function CheckIn({ navigation }: TabPageProps) {
   const alive = useRef(true);
   // Guards against a second tap sending the same action while the first is out.
   const pending = useRef(false);
+  // When the last tap's answer came. On a fast line the second tap of a double tap lands on the
+  // flipped button, which stands in the same place: it must not check straight out (or in) again.
+  const answeredAt = useRef(-Infinity);
   // Counts the answers to taps. A read of the open record sent before one of them tells of the
   // state before it (the tab's first read on a slow line) and must not undo what it showed.
   const tapAnswers = useRef(0);
@@ -72,7 +78,7 @@ export function CheckIn({ navigation }: TabPageProps) {
       navigation.push('/sign-in');
       return;
     }
-    if (pending.current) return;
+    if (pending.current || performance.now() - answeredAt.current < SETTLE_MS) return;
     pending.current = true;
     setBusy(true);
     try {
@@ -98,6 +104,7 @@ export function CheckIn({ navigation }: TabPageProps) {
       // No answer at all: the panel stays as it was.
     } finally {
       pending.current = false;
+      answeredAt.current = performance.now();
       if (alive.current) setBusy(false);
     }
   };

@@ -177,6 +177,7 @@ describe('CheckIn', () => {
       expect(screen.getByTestId('check-out-submit')).toBeTruthy();
       expect(getUserInfo).not.toHaveBeenCalled();
 
+      await advance(1_000);
       fireEvent.press(screen.getByTestId('check-out-submit'));
       await flushPromises();
       expect(api.getAttendanceEnd).toHaveBeenCalledTimes(1);
@@ -231,9 +232,11 @@ describe('CheckIn', () => {
         longitude: DEFAULT_LOCATION.longitude,
       });
 
+      await advance(1_000);
       fireEvent.press(screen.getByTestId('check-out-submit'));
       await flushPromises();
       pushFix({ address: '外滩', latitude: 31.24, longitude: 121.49 });
+      await advance(1_000);
       fireEvent.press(screen.getByTestId('check-in-submit'));
       await flushPromises();
       expect(api.postAttendance).toHaveBeenLastCalledWith(expect.anything(), {
@@ -257,6 +260,7 @@ describe('CheckIn', () => {
       await flushPromises();
       expect(seconds.size).toBe(0);
 
+      await advance(1_000);
       fireEvent.press(screen.getByTestId('check-in-submit'));
       await flushPromises();
       expect(stopwatch()).toBe('00:00:00');
@@ -288,12 +292,40 @@ describe('CheckIn', () => {
         for (const control of taps) {
           fireEvent.press(screen.getByTestId(control));
           await flushPromises();
+          await advance(1_000);
         }
 
         firstRead.resolve(answer('1', heldAtRead));
         await flushPromises();
         expect(screen.getByText(button)).toBeTruthy();
         expect(screen.queryAllByTestId('stopwatch')).toHaveLength(button === '签退' ? 1 : 0);
+      },
+    );
+
+    // On a fast line the answer comes between the two taps of a double tap, and the second one
+    // lands on the flipped button in the same place.
+    test.each([
+      ['check-in', false, 'check-in-submit', 'check-out-submit', '签退'],
+      ['check-out', true, 'check-out-submit', 'check-in-submit', '活动签到'],
+    ])(
+      'a double tap on %s does that once and not its opposite',
+      async (_case, checkedIn, first, second, button) => {
+        if (checkedIn) api.getExistsAttendanceRecord.mockResolvedValue(answer('1', openRecord));
+        await open();
+        fireEvent.press(screen.getByTestId(first));
+        await flushPromises();
+        await advance(150);
+        fireEvent.press(screen.getByTestId(second));
+        await flushPromises();
+        expect(api.postAttendance).toHaveBeenCalledTimes(checkedIn ? 0 : 1);
+        expect(api.getAttendanceEnd).toHaveBeenCalledTimes(checkedIn ? 1 : 0);
+        expect(screen.getByText(button)).toBeTruthy();
+        // A deliberate tap a moment later is taken.
+        await advance(1_000);
+        fireEvent.press(screen.getByTestId(second));
+        await flushPromises();
+        expect(api.postAttendance).toHaveBeenCalledTimes(1);
+        expect(api.getAttendanceEnd).toHaveBeenCalledTimes(1);
       },
     );
 
