@@ -195,9 +195,10 @@ test('a check-out already made elsewhere is refused, and the panel offers the ch
   const countCheckOuts = (r) => r.url().includes('/attendanceEnd') && checkOuts.push(r);
   page.on('request', countCheckOuts);
   const checkIn = await nextCall(page, '/user/activity/attendance', () => page.mouse.click(x, y));
-  await page.mouse.click(x, y);
   assert.equal(checkIn.body.code, '1');
+  // Once the flip is drawn the first tap is over; the second follows at once.
   await tab.getByTestId('stopwatch').waitFor();
+  await page.mouse.click(x, y);
   await page.waitForTimeout(800);
   page.off('request', countCheckOuts);
   assert.equal(checkOuts.length, 0, 'the second tap of a double tap sends no check-out');
