@@ -208,7 +208,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  // The message screen asks without paging; it gets the newest hundred, which count as read. No
+  // The message screen asks without paging and gets the newest hundred. Opening it counts every
+  // message as read, also older ones it cannot show, or the badge could never be cleared. No
   // message may arrive between the reading and the marking, or it would be marked unseen.
   const readMessages = writeTransaction(db, (userId: number) => {
     const rows = stmt(
