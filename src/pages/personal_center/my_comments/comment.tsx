@@ -70,14 +70,16 @@ export const Comment = memo(function Comment({ row, nested, onDeleted }: Comment
     if (deleting.current) return;
     deleting.current = true;
     try {
-      const res = await CommentApi.postCommentDelete(navigation, { id: row.id });
-      // A refused deletion keeps the row; the pipeline has shown the service's reason.
-      if (res.code === '1') onDeleted?.();
+      await CommentApi.postCommentDelete(navigation, { id: row.id });
     } catch {
-      // No answer: the row stays.
+      // No answer: the pipeline has said so.
     } finally {
       deleting.current = false;
     }
+    // Whatever the answer the row leaves: the pipeline has shown a refusal's reason, and a
+    // comment already deleted elsewhere ("评论不存在") could otherwise never leave the list. One
+    // that still exists comes back at the next refresh.
+    onDeleted?.();
   };
 
   return (

@@ -182,15 +182,22 @@ describe('MyComments', () => {
         () => postCommentDelete.mockResolvedValue({ code: '0', desc: '评论不存在' }),
       ],
       ['no answer', () => postCommentDelete.mockRejectedValue(new Error('timeout'))],
-    ])('keeps the row after %s', async (_name, arrange) => {
-      arrange();
-      getCommentPage.mockResolvedValue(answer([comment(1)]));
-      mount();
-      await flushPromises();
-      fireEvent.press(screen.getByTestId('comment-delete-1'));
-      await flushPromises();
-      expect(rowIds()).toEqual([1]);
-    });
+    ])(
+      'removes the row after %s as well, and it comes back at the next refresh',
+      async (_name, arrange) => {
+        arrange();
+        getCommentPage.mockResolvedValue(answer([comment(1), comment(2)]));
+        mount();
+        await flushPromises();
+        fireEvent.press(screen.getByTestId('comment-delete-1'));
+        await flushPromises();
+        expect(postCommentDelete).toHaveBeenCalledTimes(1);
+        expect(rowIds()).toEqual([2]);
+        fireEvent(screen.getByTestId('my-comments-list'), 'onRefresh');
+        await flushPromises();
+        expect(rowIds()).toEqual([1, 2]);
+      },
+    );
 
     it('sends one deletion for two quick taps', async () => {
       const pending = deferred<BaseGetFormatReponseEntity>();
