@@ -41,7 +41,10 @@ import {
   Platform,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -55,6 +58,7 @@ import {
   type RefreshHeaderState,
 } from '../../utils/refresh_indicators';
 import { NotData } from '../not_data';
+import { endReachWatch } from './end_reach';
 import type { PagedList } from './paged_list';
 import { usePullGesture } from './pull_gesture';
 import type { PullArm } from './pull_math';
@@ -80,9 +84,11 @@ export interface RefreshListProps<T> {
   listRef?: RefObject<FlatList<T> | null>;
 }
 
-const isWeb = Platform.OS === 'web';
+/** How close to its end, in list heights, a list asks for its next page. */
+const END_REACHED_THRESHOLD = 0.2;
 
 export function RefreshList<T>(props: RefreshListProps<T>) {
+  const isWeb = Platform.OS === 'web';
   const {
     list,
     renderItem,
@@ -136,13 +142,17 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     },
   });
 
-  // A finger's pull at the top must not scroll or reload the page behind the app.
+  // A finger's pull at the top must not scroll or reload the page behind the app. And the
+  // browser must not hold the footer in view while a page is added above it: the list would
+  // stay at its end and ask for page after page by itself.
   useEffect(() => {
     if (!isWeb) return;
     const node = flatListRef.current?.getScrollableNode?.() as
       { style?: Record<string, string> } | undefined;
-    if (node?.style) node.style.overscrollBehaviorY = 'contain';
-  }, [flatListRef]);
+    if (!node?.style) return;
+    node.style.overscrollBehaviorY = 'contain';
+    node.style.overflowAnchor = 'none';
+  }, [flatListRef, isWeb]);
 
   // On the web the header is part of the drawn list: it stays open while a refresh runs and
   // through its "刷新完成" second, then folds away.
@@ -150,7 +160,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   useEffect(() => {
     if (!isWeb || dragging) return;
     animateTo(offset, headerOpen ? REFRESH_HEADER_HEIGHT : 0);
-  }, [headerOpen, dragging, offset]);
+  }, [headerOpen, dragging, offset, isWeb]);
 
   const headerState: RefreshHeaderState = headerOpen
     ? list.headerState
@@ -215,6 +225,35 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     if (listState.current.hasMore) void listState.current.loadMore();
   }, [navigation]);
 
+  // In the browser the end is judged from the scroll view's own measures (see ./end_reach.ts).
+  const [endWatch] = useState(() => endReachWatch(END_REACHED_THRESHOLD));
+  const measured = useCallback(
+    (measures: Parameters<typeof endWatch.update>[0]) => {
+      if (!endWatch.update(measures)) return;
+      if (navigation && !navigation.isFocused()) return;
+      const now = listState.current;
+      // A list still loading is looked at again when its content changes.
+      if (!now.hasMore || now.loading || !now.settled) return;
+      endWatch.settle();
+      void now.loadMore();
+    },
+    [endWatch, navigation],
+  );
+  const webEndProps = useMemo(
+    () => ({
+      onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+        measured({
+          offset: nativeEvent.contentOffset.y,
+          contentLength: nativeEvent.contentSize.height,
+          visibleLength: nativeEvent.layoutMeasurement.height,
+        }),
+      onContentSizeChange: (_width: number, height: number) => measured({ contentLength: height }),
+      onLayout: ({ nativeEvent }: LayoutChangeEvent) =>
+        measured({ visibleLength: nativeEvent.layout.height }),
+    }),
+    [measured],
+  );
+
   const empty = useMemo(
     () => (list.isEmptyData ? emptyComponent === undefined ? <NotData /> : emptyComponent : null),
     [list.isEmptyData, emptyComponent],
@@ -233,8 +272,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       ListFooterComponent={showFooter ? footer : null}
       ListEmptyComponent={empty}
       ItemSeparatorComponent={ItemSeparatorComponent}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.2}
+      {...(isWeb ? webEndProps : { onEndReached, onEndReachedThreshold: END_REACHED_THRESHOLD })}
       contentContainerStyle={contentStyle}
       style={styles.list}
       {...(isWeb ? {} : { refreshing: list.headerState === 'refreshing', onRefresh: list.refresh })}

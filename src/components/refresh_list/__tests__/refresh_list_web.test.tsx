@@ -1,0 +1,173 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, Platform, Text } from 'react-native';
+
+import { renderScreen } from '../../../../test/helpers/render';
+import { flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
+import { RefreshList, usePagedList, type PageResult } from '..';
+
+interface Row {
+  id: number;
+}
+
+/** A service of `total` rows paged `size` at a time. */
+const pagesOf =
+  (total: number, size: number) =>
+  (pageNum: number): PageResult<Row> => ({
+    totalPage: Math.ceil(total / size),
+    rows: Array.from(
+      { length: Math.max(0, Math.min(size, total - (pageNum - 1) * size)) },
+      (_, i) => ({ id: (pageNum - 1) * size + i + 1 }),
+    ),
+  });
+
+function Harness({ load }: { load: (pageNum: number) => Promise<PageResult<Row> | undefined> }) {
+  const list = usePagedList<Row>({ load });
+  return <RefreshList list={list} renderItem={(row) => <Text>{`活动${row.id}`}</Text>} />;
+}
+
+const VISIBLE = 600;
+const ROW = 100;
+const list = () => screen.getByTestId('refresh-list');
+const rowCount = () => (screen.UNSAFE_getByType(FlatList).props.data as Row[]).length;
+const pagesAsked = (load: jest.Mock) => load.mock.calls.map(([pageNum]) => pageNum as number);
+
+/** The browser's scroll view reports where it stands, as after a scroll or a jump. */
+function scrollTo(offset: number, contentLength = rowCount() * ROW) {
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 375, height: contentLength },
+      layoutMeasurement: { width: 375, height: VISIBLE },
+    },
+  });
+}
+const scrollToEnd = () => scrollTo(rowCount() * ROW - VISIBLE);
+/** The rows drawn late (below the ones first drawn) make the content grow. */
+const contentGrows = (contentLength: number) =>
+  fireEvent(list(), 'contentSizeChange', 375, contentLength);
+
+const laidOut = (height = VISIBLE, target = list()) =>
+  fireEvent(target, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } });
+
+async function mount(load: jest.Mock) {
+  render(<Harness load={load} />);
+  await flushPromises();
+  laidOut();
+}
+
+describe('RefreshList in the browser', () => {
+  useFakeTimers();
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('one jump to the end asks for the next page once, also when the list had not drawn its last rows', async () => {
+    // A page is longer than the rows the list draws at first.
+    const page = pagesOf(45, 15);
+    const load = jest.fn(async (pageNum: number) => page(pageNum));
+    await mount(load);
+    expect(rowCount()).toBe(15);
+
+    scrollToEnd();
+    await flushPromises();
+    expect(pagesAsked(load)).toEqual([1, 2]);
+    expect(rowCount()).toBe(30);
+
+    // Drawing the new rows, and the report the scroll view sends when it comes to rest, ask for
+    // nothing more: the end is now a page further down.
+    contentGrows(30 * ROW);
+    scrollTo(15 * ROW - VISIBLE, 30 * ROW);
+    await flushPromises();
+    expect(pagesAsked(load)).toEqual([1, 2]);
+
+    scrollToEnd();
+    await flushPromises();
+    expect(pagesAsked(load)).toEqual([1, 2, 3]);
+  });
+
+  it.each<[string, () => Promise<PageResult<Row> | undefined>]>([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['answers without page data', () => Promise.resolve(undefined)],
+    ['answers an empty page', () => Promise.resolve({ rows: [], totalPage: 5 })],
+  ])(
+    'a next page that %s is not asked for again until the user scrolls to the end again',
+    async (_case, answer) => {
+      const load = jest.fn(async (pageNum: number): Promise<PageResult<Row> | undefined> =>
+        pagesOf(60, 15)(pageNum),
+      );
+      await mount(load);
+      load.mockImplementation(answer);
+      scrollToEnd();
+      await flushPromises();
+      expect(pagesAsked(load)).toEqual([1, 2]);
+
+      // The list stays at its end and measures itself again: no loop of requests.
+      for (let i = 0; i < 3; i++) {
+        contentGrows(15 * ROW);
+        scrollToEnd();
+        laidOut();
+        await flushPromises();
+      }
+      expect(load).toHaveBeenCalledTimes(2);
+
+      // Up and back down to the end tries once more.
+      scrollTo(0);
+      scrollToEnd();
+      await flushPromises();
+      expect(load).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it('a first page shorter than the list asks for the next one, as there is nothing to scroll', async () => {
+    const page = pagesOf(8, 2);
+    const load = jest.fn(async (pageNum: number) => page(pageNum));
+    await mount(load);
+    contentGrows(2 * ROW);
+    await flushPromises();
+    expect(pagesAsked(load)).toEqual([1, 2]);
+  });
+
+  it('keeps the browser from holding the footer in view while a page is added above it', async () => {
+    // Held there, the list would stand at its end after every page and ask for the next by itself.
+    const node = { style: {} as Record<string, string> };
+    jest.spyOn(FlatList.prototype, 'getScrollableNode').mockReturnValue(node);
+    await mount(jest.fn(async (pageNum: number) => pagesOf(45, 15)(pageNum)));
+    expect(node.style).toMatchObject({ overflowAnchor: 'none', overscrollBehaviorY: 'contain' });
+  });
+
+  it('asks for no page while a screen pushed above hides it, and again once it is shown', async () => {
+    const load = jest.fn(async (pageNum: number) => pagesOf(45, 15)(pageNum));
+    const view = renderScreen(() => <Harness load={load} />, { route: '/look-back' });
+    await flushPromises();
+    view.push('/look-back-details', { activityId: 1 });
+    const hidden = screen.getByTestId('refresh-list', { includeHiddenElements: true });
+    // Hidden, the list measures itself empty, or still where it was.
+    laidOut(0, hidden);
+    laidOut(VISIBLE, hidden);
+    fireEvent(hidden, 'contentSizeChange', 375, 0);
+    fireEvent(hidden, 'contentSizeChange', 375, 15 * ROW);
+    fireEvent.scroll(hidden, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 15 * ROW - VISIBLE },
+        contentSize: { width: 375, height: 15 * ROW },
+        layoutMeasurement: { width: 375, height: VISIBLE },
+      },
+    });
+    await flushPromises();
+    expect(pagesAsked(load)).toEqual([1]);
+
+    view.goBack();
+    scrollTo(0);
+    scrollToEnd();
+    await flushPromises();
+    expect(pagesAsked(load)).toEqual([1, 2]);
+  });
+
+  it('asks for nothing while the list is far from its end', async () => {
+    const load = jest.fn(async (pageNum: number) => pagesOf(45, 15)(pageNum));
+    await mount(load);
+    contentGrows(15 * ROW);
+    scrollTo(300);
+    await flushPromises();
+    expect(pagesAsked(load)).toEqual([1]);
+  });
+});

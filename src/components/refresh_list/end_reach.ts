@@ -1,0 +1,47 @@
+/**
+ * When a list in the browser has reached its end, judged from what the scroll view itself
+ * measures (its offset, its content and its own height).
+ *
+ * The virtualised list's own `onEndReached` also waits until it has drawn its last row, and it
+ * does not look again once it has: a jump or a fast scroll past the rows it has drawn stops at
+ * the end without a request, and the rows drawn late then push the end away, so the user had
+ * to scroll a second time. Here the end counts as soon as the scroll view stands there.
+ *
+ * The end is reported once for each content length, as the list does: a load that fails or
+ * brings no rows leaves the content as it was and is not asked for again (no loop of requests)
+ * until the user leaves the end and comes back.
+ */
+export interface ScrollMeasures {
+  offset: number;
+  contentLength: number;
+  visibleLength: number;
+}
+
+export interface EndReachWatch {
+  /** Takes new measures; true when the list stands at an end not yet acted on. */
+  update(measures: Partial<ScrollMeasures>): boolean;
+  /** The end at the current content length has been acted on. */
+  settle(): void;
+}
+
+/** `threshold`: how close to the end counts as there, in visible lengths. */
+export function endReachWatch(threshold: number): EndReachWatch {
+  let now: ScrollMeasures = { offset: 0, contentLength: 0, visibleLength: 0 };
+  let actedOn: number | null = null;
+  return {
+    update(measures) {
+      now = { ...now, ...measures };
+      const { offset, contentLength, visibleLength } = now;
+      // A hidden or not yet laid out list measures nothing and has no end to reach.
+      if (visibleLength <= 0 || contentLength <= 0) return false;
+      if (contentLength - visibleLength - offset > threshold * visibleLength) {
+        actedOn = null;
+        return false;
+      }
+      return actedOn !== contentLength;
+    },
+    settle() {
+      actedOn = now.contentLength;
+    },
+  };
+}
