@@ -53,3 +53,94 @@ describe('clicks of one multi-click across a move of the stack', () => {
     expect(run(steps)).toEqual(reached);
   });
 });
+
+/** A tap: when (ms), where, on which control, with its click count (1 unless given). */
+interface TapStep {
+  at: number;
+  x?: number;
+  y?: number;
+  on: string;
+  count?: number;
+}
+
+function runTaps(taps: TapStep[]): string[] {
+  const page = new EventTarget();
+  const reached: string[] = [];
+  const controls = new Map<string, object>();
+  const control = (name: string) => {
+    if (!controls.has(name)) controls.set(name, { name });
+    return controls.get(name);
+  };
+  const undo = dropRepeatClicksAcrossMoves(page);
+  for (const tap of taps) {
+    // The target is an element inside the control (its label, say).
+    const target = { closest: () => control(tap.on) };
+    const event = Object.assign(new Event('click', { cancelable: true }), {
+      detail: tap.count ?? 1,
+      clientX: tap.x ?? 100,
+      clientY: tap.y ?? 700,
+    });
+    Object.defineProperty(event, 'timeStamp', { value: tap.at });
+    Object.defineProperty(event, 'target', { value: target });
+    page.dispatchEvent(event);
+    if (!event.defaultPrevented) reached.push(tap.on);
+  }
+  undo();
+  return reached;
+}
+
+describe('the second tap of a quick pair that lands on something new', () => {
+  it.each<[string, TapStep[], string[]]>([
+    [
+      'the success dialog that opened under the finger keeps its result',
+      [
+        { at: 0, on: 'confirm' },
+        { at: 180, x: 103, y: 702, on: 'barrier' },
+      ],
+      ['confirm'],
+    ],
+    [
+      'the next row that moved up under a delete icon is not deleted too, however the clicks count',
+      [
+        { at: 0, on: 'delete-56' },
+        { at: 200, on: 'delete-55', count: 2 },
+        { at: 300, on: 'delete-55', count: 3 },
+      ],
+      ['delete-56'],
+    ],
+    [
+      'a double tap on a control that stays reaches it twice',
+      [
+        { at: 0, on: 'like' },
+        { at: 150, on: 'like', count: 2 },
+      ],
+      ['like', 'like'],
+    ],
+    [
+      'a tap after the pause in which one sees the new control is taken',
+      [
+        { at: 0, on: 'confirm' },
+        { at: 400, on: 'barrier' },
+      ],
+      ['confirm', 'barrier'],
+    ],
+    [
+      'a quick tap elsewhere on the screen is taken',
+      [
+        { at: 0, on: 'tab-1', x: 40 },
+        { at: 120, on: 'tab-2', x: 120 },
+      ],
+      ['tab-1', 'tab-2'],
+    ],
+    [
+      'a keyboard activation, which has no place, is never dropped',
+      [
+        { at: 0, on: 'confirm' },
+        { at: 50, on: 'barrier', count: 0, x: 0, y: 0 },
+      ],
+      ['confirm', 'barrier'],
+    ],
+  ])('%s', (_name, taps, reached) => {
+    expect(runTaps(taps)).toEqual(reached);
+  });
+});

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Linking, Pressable, Text } from 'react-native';
 
-import { flushPromises } from '../../../../test/helpers/timers';
+import { advance, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
+import { GHOST_TAP_MS } from '../../../utils/repeat_click';
 import {
   closeAllDialogs,
   DialogHost,
@@ -85,6 +86,8 @@ describe('ConfirmDialog', () => {
 });
 
 describe('a tap outside', () => {
+  useFakeTimers();
+
   it.each([
     [
       'SuccessDialog',
@@ -103,12 +106,31 @@ describe('a tap outside', () => {
     async (_name, opener) => {
       const events: unknown[] = [];
       open(() => opener(() => events.push('callback')), events);
+      await advance(GHOST_TAP_MS);
       fireEvent.press(screen.getByTestId('dialog-barrier'));
       await flushPromises();
       expect(events).toEqual([['closed', undefined]]);
       expect(openDialogCount()).toBe(0);
     },
   );
+
+  it('right after the dialog opened is the second tap of the gesture that opened it', async () => {
+    const events: unknown[] = [];
+    open(
+      () => showSuccessDialog({ title: '兑换成功', message: 'm', callBack: () => undefined }),
+      events,
+    );
+    await advance(200);
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await flushPromises();
+    expect(openDialogCount()).toBe(1);
+    // The Android back key is no tap: it closes at once.
+    act(() => {
+      dismissTopDialog();
+    });
+    await flushPromises();
+    expect(events).toEqual([['closed', undefined]]);
+  });
 
   it('leaves a dialog that is not dismissible open', async () => {
     const events: unknown[] = [];

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../../test/helpers/render';
 import { deferred, flushPromises } from '../../../../test/helpers/timers';
+import { GHOST_TAP_MS } from '../../../utils/repeat_click';
 import { AccountApi } from '../../../apis/account';
 import { CommonApi } from '../../../apis/common';
 import { closeAllDialogs } from '../../../components/dialog';
@@ -325,6 +326,8 @@ describe('certificate card', () => {
     const view = await open();
     fireEvent.press(text('personal-qr-code'));
     expect(screen.getByTestId('qr-code-dialog')).toBeTruthy();
+    // A moment later: a tap at once would be the second of a double tap, which keeps it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, GHOST_TAP_MS)));
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.queryByTestId('qr-code-dialog')).toBeNull();
     expect(view.stack()).toEqual(['/personal-center']);

@@ -31,14 +31,16 @@ const FOLDED_REPLIES = FOLD_FROM - 1;
 export interface MyCommentProps {
   row: CommentRowEntity;
   onDelete: (id: number | undefined) => void;
+  /** False while a tap on a delete icon would be the second tap of the last deletion's. */
+  mayDelete?: () => boolean;
 }
 
-export const MyComment = memo(function MyComment({ row, onDelete }: MyCommentProps) {
+export const MyComment = memo(function MyComment({ row, onDelete, mayDelete }: MyCommentProps) {
   // An empty list of replies would leave a card with nothing but its heading.
   const hasReplies = (row.commentPageVOList?.length ?? 0) > 0;
   return (
     <View style={[styles.myComment, !hasReplies && styles.alone]} testID={`my-comment-${row.id}`}>
-      <Comment row={row} nested={false} onDeleted={() => onDelete(row.id)} />
+      <Comment row={row} nested={false} onDeleted={() => onDelete(row.id)} mayDelete={mayDelete} />
       {hasReplies ? <AddCommentCard row={row} /> : null}
     </View>
   );
@@ -49,9 +51,10 @@ export interface CommentProps {
   /** True for the replies of a reply card: narrower, without delete icon. */
   nested: boolean;
   onDeleted?: () => void;
+  mayDelete?: () => boolean;
 }
 
-export const Comment = memo(function Comment({ row, nested, onDeleted }: CommentProps) {
+export const Comment = memo(function Comment({ row, nested, onDeleted, mayDelete }: CommentProps) {
   const navigation = useNavigation<AppNavigation>();
   const [_isExpand, setIsExpand] = useState(false);
   const deleting = useRef(false);
@@ -67,7 +70,7 @@ export const Comment = memo(function Comment({ row, nested, onDeleted }: Comment
   );
 
   const _tapDelete = async () => {
-    if (deleting.current) return;
+    if (deleting.current || mayDelete?.() === false) return;
     deleting.current = true;
     try {
       await CommentApi.postCommentDelete(navigation, { id: row.id });

@@ -1,10 +1,11 @@
 /** `MyComments` ("/my-comments"): the user's own comments with their replies, 5 per page. */
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { CommentApi } from '../../../apis/comment';
 import { usePagedList } from '../../../components/refresh_list';
 import type { CommentRowEntity } from '../../../entitys/comment';
 import type { ScreenProps } from '../../../navigation';
+import { GHOST_TAP_MS } from '../../../utils/repeat_click';
 import { PersonalListPage, pageResult } from '../components/activity_list_page';
 import { MyComment } from './comment';
 
@@ -25,15 +26,20 @@ export function MyComments({ navigation }: ScreenProps<'/my-comments'>) {
   const list = usePagedList<CommentRowEntity>({ load: getCommentData });
 
   const { removeRow } = list;
+  // The rows below a deleted one move up at once: the second tap of a double tap on a delete
+  // icon would land on the next row's icon and delete that comment too.
+  const rowLeftAt = useRef(-Infinity);
   const onDelete = useCallback(
     (id: number | undefined) => {
+      rowLeftAt.current = performance.now();
       if (id !== undefined) removeRow(String(id));
     },
     [removeRow],
   );
+  const mayDelete = useCallback(() => performance.now() - rowLeftAt.current >= GHOST_TAP_MS, []);
   const renderItem = useCallback(
-    (row: CommentRowEntity) => <MyComment row={row} onDelete={onDelete} />,
-    [onDelete],
+    (row: CommentRowEntity) => <MyComment row={row} onDelete={onDelete} mayDelete={mayDelete} />,
+    [onDelete, mayDelete],
   );
 
   return (

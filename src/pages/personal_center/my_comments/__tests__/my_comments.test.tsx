@@ -2,7 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { renderScreen } from '../../../../../test/helpers/render';
-import { deferred, flushPromises, useFakeTimers } from '../../../../../test/helpers/timers';
+import {
+  advance,
+  deferred,
+  flushPromises,
+  useFakeTimers,
+} from '../../../../../test/helpers/timers';
+import { GHOST_TAP_MS } from '../../../../utils/repeat_click';
 import { CommentApi } from '../../../../apis/comment';
 import type { BaseGetFormatReponseEntity } from '../../../../entitys/base';
 import type { CommentActivityResponseEntity, CommentRowEntity } from '../../../../entitys/comment';
@@ -198,6 +204,24 @@ describe('MyComments', () => {
         expect(rowIds()).toEqual([1, 2]);
       },
     );
+
+    it('a double tap deletes one comment, not also the next one that moved up under the finger', async () => {
+      getCommentPage.mockResolvedValue(answer([comment(1), comment(2), comment(3)]));
+      mount();
+      await flushPromises();
+      fireEvent.press(screen.getByTestId('comment-delete-1'));
+      await flushPromises();
+      await advance(150);
+      fireEvent.press(screen.getByTestId('comment-delete-2'));
+      await flushPromises();
+      expect(postCommentDelete).toHaveBeenCalledTimes(1);
+      expect(rowIds()).toEqual([2, 3]);
+      // A tap of its own, a moment later, deletes.
+      await advance(GHOST_TAP_MS);
+      fireEvent.press(screen.getByTestId('comment-delete-2'));
+      await flushPromises();
+      expect(rowIds()).toEqual([3]);
+    });
 
     it('sends one deletion for two quick taps', async () => {
       const pending = deferred<BaseGetFormatReponseEntity>();

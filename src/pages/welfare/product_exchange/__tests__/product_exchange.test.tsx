@@ -3,7 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../../test/helpers/render';
 import { freshStore } from '../../../../../test/helpers/store';
-import { deferred, flushPromises, useFakeTimers } from '../../../../../test/helpers/timers';
+import {
+  advance,
+  deferred,
+  flushPromises,
+  useFakeTimers,
+} from '../../../../../test/helpers/timers';
+import { GHOST_TAP_MS } from '../../../../utils/repeat_click';
 import { PointProductApi } from '../../../../apis/pointsMall';
 import { closeAllDialogs } from '../../../../components/dialog';
 import type { BaseGetFormatReponseEntity } from '../../../../entitys/base';
@@ -220,6 +226,8 @@ describe('ProductExchange', () => {
       await flushPromises();
       fireEvent.press(screen.getByTestId('exchange-submit'));
       await flushPromises();
+      // A moment later: a tap at once would be the second of a double tap, which keeps it.
+      await advance(GHOST_TAP_MS);
       fireEvent.press(screen.getByTestId('dialog-barrier'));
       await flushPromises();
       expect(screen.queryByTestId('success-dialog')).toBeNull();
