@@ -16,6 +16,7 @@ import {
   startApp,
   toastGone,
 } from '../helpers.mjs';
+import { openServiceDatabase } from './_check_in_helpers.mjs';
 import {
   mainFrame,
   openTab,
@@ -447,6 +448,55 @@ test('each personal list shows what the service holds for the user', async () =>
   await list.waitFor({ state: 'detached' });
   // Read now: the unread badge is gone.
   assert.equal((await app.api('/user/msg/count', { token })).body.data, 0);
+  app.assertNoPageErrors();
+});
+
+test('one scroll to the end of a long personal list asks for the next page, once', async () => {
+  const { page } = app;
+  // Enrolled in every activity: four pages of ten.
+  const db = await openServiceDatabase('personal-center');
+  try {
+    db.prepare(
+      `INSERT OR IGNORE INTO enrollments (activity_id, user_id, enroll_date, audit_status, created_at)
+       SELECT a.id, u.id, '2026-12-24', 'Approved', 0 FROM activities a, users u WHERE u.mobile = ?`,
+    ).run(DEMO_MOBILE);
+  } finally {
+    db.close();
+  }
+  const pages = [];
+  const onRequest = (request) => {
+    if (new URL(request.url()).pathname !== '/api/activity/page') return;
+    const body = request.postDataJSON();
+    if (body.activityStatusList?.includes('ENROLL')) pages.push(body.pageNum);
+  };
+  page.on('request', onRequest);
+  try {
+    const personal = await openTab(page, 'tab-personal', 4);
+    await personal.getByTestId('personal-service-registered-activities').click();
+    const list = screen(page, 'registered-activities');
+    await list.locator('[data-testid^="activity-card-status-"]').first().waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(pages, [1]);
+    const scroller = list.getByTestId('registered-activities-list');
+    for (const next of [2, 3]) {
+      // A jump to the end, as a fling does, past rows the list has not drawn yet.
+      await scroller.evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+      });
+      await page.waitForResponse(
+        (r) =>
+          new URL(r.url()).pathname === '/api/activity/page' &&
+          r.request().postDataJSON().activityStatusList?.includes('ENROLL') &&
+          r.request().postDataJSON().pageNum === next,
+      );
+      await page.waitForTimeout(800);
+      assert.deepEqual(pages, [1, ...Array.from({ length: next - 1 }, (_, i) => i + 2)]);
+    }
+    await list.getByTestId('title-bar-back').click();
+    await list.waitFor({ state: 'detached' });
+  } finally {
+    page.off('request', onRequest);
+  }
   app.assertNoPageErrors();
 });
 

@@ -34,7 +34,10 @@ export function endReachWatch(threshold: number): EndReachWatch {
       const { offset, contentLength, visibleLength } = now;
       // A hidden or not yet laid out list measures nothing and has no end to reach.
       if (visibleLength <= 0 || contentLength <= 0) return false;
-      if (contentLength - visibleLength - offset > threshold * visibleLength) {
+      // A list that can scroll and stands untouched at its top waits for the user's first
+      // scroll, even when its end is near: a first page no one has moved asks for no second.
+      const untouched = offset <= 0 && contentLength > visibleLength;
+      if (untouched || contentLength - visibleLength - offset > threshold * visibleLength) {
         actedOn = null;
         return false;
       }

@@ -54,11 +54,8 @@ describe('clicks of one multi-click across a move of the stack', () => {
   });
 });
 
-/** A tap: when (ms), where, on which control, with its click count (1 unless given). */
+/** A click on a control, with its count as the browser gives it (1 unless given). */
 interface TapStep {
-  at: number;
-  x?: number;
-  y?: number;
   on: string;
   count?: number;
 }
@@ -77,10 +74,7 @@ function runTaps(taps: TapStep[]): string[] {
     const target = { closest: () => control(tap.on) };
     const event = Object.assign(new Event('click', { cancelable: true }), {
       detail: tap.count ?? 1,
-      clientX: tap.x ?? 100,
-      clientY: tap.y ?? 700,
     });
-    Object.defineProperty(event, 'timeStamp', { value: tap.at });
     Object.defineProperty(event, 'target', { value: target });
     page.dispatchEvent(event);
     if (!event.defaultPrevented) reached.push(tap.on);
@@ -89,56 +83,32 @@ function runTaps(taps: TapStep[]): string[] {
   return reached;
 }
 
-describe('the second tap of a quick pair that lands on something new', () => {
+describe('the later taps of a double tap that land on something new', () => {
   it.each<[string, TapStep[], string[]]>([
     [
       'the success dialog that opened under the finger keeps its result',
-      [
-        { at: 0, on: 'confirm' },
-        { at: 180, x: 103, y: 702, on: 'barrier' },
-      ],
+      [{ on: 'confirm' }, { on: 'barrier', count: 2 }],
       ['confirm'],
     ],
     [
-      'the next row that moved up under a delete icon is not deleted too, however the clicks count',
-      [
-        { at: 0, on: 'delete-56' },
-        { at: 200, on: 'delete-55', count: 2 },
-        { at: 300, on: 'delete-55', count: 3 },
-      ],
+      'the next row that moved up under a delete icon is not deleted too',
+      [{ on: 'delete-56' }, { on: 'delete-55', count: 2 }, { on: 'delete-55', count: 3 }],
       ['delete-56'],
     ],
     [
       'a double tap on a control that stays reaches it twice',
-      [
-        { at: 0, on: 'like' },
-        { at: 150, on: 'like', count: 2 },
-      ],
+      [{ on: 'like' }, { on: 'like', count: 2 }],
       ['like', 'like'],
     ],
     [
-      'a tap after the pause in which one sees the new control is taken',
-      [
-        { at: 0, on: 'confirm' },
-        { at: 400, on: 'barrier' },
-      ],
+      'taps the browser does not count as one gesture are each taken',
+      [{ on: 'confirm' }, { on: 'barrier' }, { on: 'close', count: 2 }],
       ['confirm', 'barrier'],
     ],
     [
-      'a quick tap elsewhere on the screen is taken',
-      [
-        { at: 0, on: 'tab-1', x: 40 },
-        { at: 120, on: 'tab-2', x: 120 },
-      ],
-      ['tab-1', 'tab-2'],
-    ],
-    [
-      'a keyboard activation, which has no place, is never dropped',
-      [
-        { at: 0, on: 'confirm' },
-        { at: 50, on: 'barrier', count: 0, x: 0, y: 0 },
-      ],
-      ['confirm', 'barrier'],
+      'a keyboard activation starts no gesture and is never dropped',
+      [{ on: 'confirm' }, { on: 'barrier', count: 0 }, { on: 'confirm', count: 2 }],
+      ['confirm', 'barrier', 'confirm'],
     ],
   ])('%s', (_name, taps, reached) => {
     expect(runTaps(taps)).toEqual(reached);

@@ -126,6 +126,19 @@ describe('RefreshList in the browser', () => {
     expect(pagesAsked(load)).toEqual([1, 2]);
   });
 
+  it('a first page a little longer than the list waits for the first scroll', async () => {
+    // Seven rows of 100 in a list of 600: the end is near but out of sight.
+    const page = pagesOf(21, 7);
+    const load = jest.fn(async (pageNum: number) => page(pageNum));
+    await mount(load);
+    contentGrows(7 * ROW);
+    await flushPromises();
+    expect(pagesAsked(load)).toEqual([1]);
+    scrollTo(40);
+    await flushPromises();
+    expect(pagesAsked(load)).toEqual([1, 2]);
+  });
+
   it('keeps the browser from holding the footer in view while a page is added above it', async () => {
     // Held there, the list would stand at its end after every page and ask for the next by itself.
     const node = { style: {} as Record<string, string> };
