@@ -18,8 +18,11 @@ export interface ScrollMeasures {
 }
 
 export interface EndReachWatch {
-  /** Takes new measures; true when the list stands at an end not yet acted on. */
-  update(measures: Partial<ScrollMeasures>): boolean;
+  /**
+   * Takes new measures, from a scroll or not (the content or the list resized); true when the
+   * list stands at an end not yet acted on.
+   */
+  update(measures: Partial<ScrollMeasures>, scrolled: boolean): boolean;
   /** The end at the current content length has been acted on. */
   settle(): void;
 }
@@ -29,11 +32,15 @@ export function endReachWatch(threshold: number): EndReachWatch {
   let now: ScrollMeasures = { offset: 0, contentLength: 0, visibleLength: 0 };
   let actedOn: number | null = null;
   return {
-    update(measures) {
+    update(measures, scrolled) {
       now = { ...now, ...measures };
       const { offset, contentLength, visibleLength } = now;
       // A hidden or not yet laid out list measures nothing and has no end to reach.
       if (visibleLength <= 0 || contentLength <= 0) return false;
+      // A list that can scroll reaches its end by a scroll. Its content growing under a list
+      // that stands still (a page added, its rows drawn in batches) is no move of the user's,
+      // though the end may still seem near while the rows below are not drawn yet.
+      if (!scrolled && contentLength > visibleLength) return false;
       // A list that can scroll and stands untouched at its top waits for the user's first
       // scroll, even when its end is near: a first page no one has moved asks for no second.
       const untouched = offset <= 0 && contentLength > visibleLength;

@@ -228,8 +228,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   // In the browser the end is judged from the scroll view's own measures (see ./end_reach.ts).
   const [endWatch] = useState(() => endReachWatch(END_REACHED_THRESHOLD));
   const measured = useCallback(
-    (measures: Parameters<typeof endWatch.update>[0]) => {
-      if (!endWatch.update(measures)) return;
+    (measures: Parameters<typeof endWatch.update>[0], scrolled = false) => {
+      if (!endWatch.update(measures, scrolled)) return;
       if (navigation && !navigation.isFocused()) return;
       const now = listState.current;
       // A list still loading is looked at again when its content changes.
@@ -242,11 +242,14 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const webEndProps = useMemo(
     () => ({
       onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-        measured({
-          offset: nativeEvent.contentOffset.y,
-          contentLength: nativeEvent.contentSize.height,
-          visibleLength: nativeEvent.layoutMeasurement.height,
-        }),
+        measured(
+          {
+            offset: nativeEvent.contentOffset.y,
+            contentLength: nativeEvent.contentSize.height,
+            visibleLength: nativeEvent.layoutMeasurement.height,
+          },
+          true,
+        ),
       onContentSizeChange: (_width: number, height: number) => measured({ contentLength: height }),
       onLayout: ({ nativeEvent }: LayoutChangeEvent) =>
         measured({ visibleLength: nativeEvent.layout.height }),

@@ -84,6 +84,25 @@ describe('RefreshList in the browser', () => {
     expect(pagesAsked(load)).toEqual([1, 2, 3]);
   });
 
+  it('a page added while the list stands at its end, drawn a few rows at a time, asks for no further page', async () => {
+    const page = pagesOf(60, 15);
+    const load = jest.fn(async (pageNum: number) => page(pageNum));
+    await mount(load);
+    scrollToEnd();
+    await flushPromises();
+    expect(pagesAsked(load)).toEqual([1, 2]);
+    // The new rows are drawn in batches under the still list: the end seems near each time.
+    const offset = 15 * ROW - VISIBLE;
+    for (const drawn of [1, 2, 3]) contentGrows(15 * ROW + drawn * ROW);
+    await flushPromises();
+    expect(pagesAsked(load)).toEqual([1, 2]);
+    // The user's next scroll to the end asks for page 3.
+    scrollTo(offset + 100, 30 * ROW);
+    scrollToEnd();
+    await flushPromises();
+    expect(pagesAsked(load)).toEqual([1, 2, 3]);
+  });
+
   it.each<[string, () => Promise<PageResult<Row> | undefined>]>([
     ['fails', () => Promise.reject(new Error('offline'))],
     ['answers without page data', () => Promise.resolve(undefined)],
