@@ -101,13 +101,19 @@ test('the signed-in user exchanges a product from the 福利 tab', async () => {
   );
   await app.screenshot('03-exchange');
 
-  // A quick double tap pays once.
+  // A quick double tap pays once, and its second tap, landing on the success dialog's barrier
+  // once the answer has come, leaves the dialog open.
   const before = requests.count('GET /api/pointProduct/exchange?');
   const exchanged = page.waitForResponse((r) => r.url().includes('/api/pointProduct/exchange?'));
-  await exchange.getByTestId('exchange-submit').dblclick();
+  const submit = await exchange.getByTestId('exchange-submit').boundingBox();
+  const tapAt = [submit.x + submit.width / 2, submit.y + submit.height / 2];
+  await page.touchscreen.tap(...tapAt);
   assert.equal((await (await exchanged).json()).code, '1');
   const dialog = page.getByTestId('success-dialog');
   await dialog.waitFor();
+  await page.touchscreen.tap(...tapAt);
+  await page.waitForTimeout(600);
+  assert.ok(await dialog.isVisible(), 'the second tap does not shut the success dialog');
   assert.equal(
     requests.count('GET /api/pointProduct/exchange?') - before,
     1,
