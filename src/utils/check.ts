@@ -4,14 +4,9 @@
  * given style and width; it exceeds the limit exactly when the unlimited copy is taller.
  */
 import { createElement, useCallback, useState, type ReactElement } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+
+import { hiddenMeasurerProps } from './measurer';
 
 /** Heights of the two measuring copies; undefined until each has been laid out. */
 export interface TextHeights {
@@ -58,13 +53,7 @@ export function useTextExceedMaxLines(
   );
   const measurer = createElement(
     View,
-    {
-      style: [styles.measurer, { width: maxWidth }],
-      pointerEvents: 'none',
-      accessibilityElementsHidden: true,
-      importantForAccessibility: 'no-hide-descendants',
-      'aria-hidden': true,
-    },
+    hiddenMeasurerProps(maxWidth),
     createElement(Text, { key: 'full', style, onLayout: onFull, testID: `${testID}-full` }, text),
     createElement(
       Text,
@@ -80,8 +69,3 @@ export function useTextExceedMaxLines(
   );
   return { exceeds: textExceedMaxLines(current), measurer };
 }
-
-const styles = StyleSheet.create({
-  // No height of its own, so it never adds to a scrollable area; its texts keep their own heights.
-  measurer: { position: 'absolute', left: 0, top: 0, height: 0, overflow: 'hidden', opacity: 0 },
-});

@@ -16,6 +16,8 @@ import {
 } from 'react';
 import { Dimensions, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { hiddenMeasurerProps } from './measurer';
+
 /** The two heights of the clamped copy's element, in whole CSS pixels. */
 export interface ClampBox {
   scrollHeight: number;
@@ -103,13 +105,7 @@ export function useTextExceedMaxLines(
 
   const measurer = createElement(
     View,
-    {
-      style: [styles.measurer, { width: maxWidth }],
-      pointerEvents: 'none',
-      accessibilityElementsHidden: true,
-      importantForAccessibility: 'no-hide-descendants',
-      'aria-hidden': true,
-    },
+    hiddenMeasurerProps(maxWidth),
     createElement(
       Text,
       {
@@ -126,8 +122,6 @@ export function useTextExceedMaxLines(
 }
 
 const styles = StyleSheet.create({
-  // No height of its own, so it never adds to a scrollable area; its text keeps its own height.
-  measurer: { position: 'absolute', left: 0, top: 0, height: 0, overflow: 'hidden', opacity: 0 },
   // A clamp clips its cut lines by default, and a clip drops trailing empty lines from the
   // overflow ("\n\n\n" would seem to fit in two lines); hidden keeps every line in it. Hidden
   // also lets a flex item shrink below its lines, here to the measurer's height of 0: it must not.
