@@ -44,7 +44,9 @@ export function getNowSeconds(createTime: number, timeStamp: number): number {
  * The seconds shown at creation plus the time the device has seen pass since. Each tick shows
  * one more or this, whichever is further on: ticks stop while a phone is locked or the app is in
  * the background (a hidden browser tab gets one a minute), so counting ticks alone falls behind
- * the attendance, and a device clock set back must not make the stopwatch run backwards.
+ * the attendance, and a device clock set back must not make the stopwatch run backwards. A clock
+ * set forward moves it on with it, until the tab reads the record again: the clocks a script can
+ * read that never jump also stand still while a phone sleeps, which is the common case on site.
  */
 function secondsSpent(start: { seconds: number; at: number }): number {
   return start.seconds + Math.floor((Date.now() - start.at) / 1000);

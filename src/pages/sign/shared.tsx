@@ -119,7 +119,8 @@ function PhoneCode({
  * first second, then reads "重新发送(59)" … "重新发送(1)", and 60 s after the start it is
  * enabled again with "发送验证码". Leaving the screen stops it. Ticks stop while a phone is
  * locked or the app is away (the user reading the code in the messages app), so each tick counts
- * from the start's time, and one tick is never less than one second.
+ * from the start's time, and one tick is never less than one second. A device clock set forward
+ * ends it early; the service then refuses the resend with its own reason.
  */
 function useCodeCountdown(initialLabel: string) {
   const [enabled, setEnabled] = useState(true);
