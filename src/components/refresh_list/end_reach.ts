@@ -7,14 +7,16 @@
  * the end without a request, and the rows drawn late then push the end away, so the user had
  * to scroll a second time. Here the end counts as soon as the scroll view stands there.
  *
- * The end is reported once for each content length, as the list does: a load that fails or
- * brings no rows leaves the content as it was and is not asked for again (no loop of requests)
- * until the user leaves the end and comes back.
+ * The end is reported once for each content length and number of rows: a load that fails or
+ * brings no rows leaves both as they were and is not asked for again (no loop of requests) until
+ * the user leaves the end and comes back. (A list whose content is stretched to its own height
+ * keeps its length while a page that still fits is added; its rows tell the pages apart.)
  */
 export interface ScrollMeasures {
   offset: number;
   contentLength: number;
   visibleLength: number;
+  rows: number;
 }
 
 export interface EndReachWatch {
@@ -23,14 +25,15 @@ export interface EndReachWatch {
    * list stands at an end not yet acted on.
    */
   update(measures: Partial<ScrollMeasures>, scrolled: boolean): boolean;
-  /** The end at the current content length has been acted on. */
+  /** The end at the current content length and rows has been acted on. */
   settle(): void;
 }
 
 /** `threshold`: how close to the end counts as there, in visible lengths. */
 export function endReachWatch(threshold: number): EndReachWatch {
-  let now: ScrollMeasures = { offset: 0, contentLength: 0, visibleLength: 0 };
-  let actedOn: number | null = null;
+  let now: ScrollMeasures = { offset: 0, contentLength: 0, visibleLength: 0, rows: 0 };
+  let actedOn: string | null = null;
+  const endKey = () => `${now.contentLength}:${now.rows}`;
   return {
     update(measures, scrolled) {
       now = { ...now, ...measures };
@@ -48,10 +51,10 @@ export function endReachWatch(threshold: number): EndReachWatch {
         actedOn = null;
         return false;
       }
-      return actedOn !== contentLength;
+      return actedOn !== endKey();
     },
     settle() {
-      actedOn = now.contentLength;
+      actedOn = endKey();
     },
   };
 }

@@ -118,7 +118,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     listState.current = list;
   });
 
-  const { panHandlers } = usePullGesture({
+  const { panHandlers, isDragging } = usePullGesture({
     enabled: isWeb,
     hostRef,
     offset,
@@ -229,16 +229,35 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const [endWatch] = useState(() => endReachWatch(END_REACHED_THRESHOLD));
   const measured = useCallback(
     (measures: Parameters<typeof endWatch.update>[0], scrolled = false) => {
-      if (!endWatch.update(measures, scrolled)) return;
-      if (navigation && !navigation.isFocused()) return;
       const now = listState.current;
-      // A list still loading is looked at again when its content changes.
+      if (!endWatch.update({ ...measures, rows: now.rows.length }, scrolled)) return;
+      // A finger pulling the list moves it itself; its release refreshes or loads.
+      if (isDragging()) return;
+      if (navigation && !navigation.isFocused()) return;
+      // A list still loading is looked at again when the load ends.
       if (!now.hasMore || now.loading || !now.settled) return;
       endWatch.settle();
       void now.loadMore();
     },
-    [endWatch, navigation],
+    [endWatch, navigation, isDragging],
   );
+  // A load that ends without changing the content's size (a page that still fits a content
+  // stretched to the list's height) is looked at once its rows are laid out.
+  useEffect(() => {
+    if (!isWeb || list.loading) return;
+    const frame = requestAnimationFrame(() => {
+      const node = flatListRef.current?.getScrollableNode?.() as
+        { scrollTop?: number; scrollHeight?: number; clientHeight?: number } | undefined;
+      if (typeof node?.scrollHeight !== 'number') measured({});
+      else
+        measured({
+          offset: node.scrollTop,
+          contentLength: node.scrollHeight,
+          visibleLength: node.clientHeight,
+        });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [isWeb, list.loading, list.rows.length, measured, flatListRef]);
   const webEndProps = useMemo(
     () => ({
       onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>

@@ -6,7 +6,7 @@
  * It is built on the responder system, so a drag that starts on a card takes the gesture over
  * from the card and the card's tap is cancelled.
  */
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { Animated, PanResponder, type GestureResponderHandlers, type View } from 'react-native';
 
 import { pullArm, pullDistance, scrollForDrag, shouldStartDrag, type PullArm } from './pull_math';
@@ -30,6 +30,8 @@ export interface PullGestureOptions {
 
 export function usePullGesture(options: PullGestureOptions): {
   panHandlers: GestureResponderHandlers | undefined;
+  /** Whether a finger or the mouse is pulling the list right now. */
+  isDragging: () => boolean;
 } {
   const latest = useRef(options);
   useEffect(() => {
@@ -135,5 +137,6 @@ export function usePullGesture(options: PullGestureOptions): {
     });
   }, []);
 
-  return { panHandlers: options.enabled ? responder.panHandlers : undefined };
+  const isDragging = useCallback(() => drag.current.active, []);
+  return { panHandlers: options.enabled ? responder.panHandlers : undefined, isDragging };
 }

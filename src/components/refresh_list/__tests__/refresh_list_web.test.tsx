@@ -2,8 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Platform, Text } from 'react-native';
 
 import { renderScreen } from '../../../../test/helpers/render';
-import { flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
+import { advance, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
 import { RefreshList, usePagedList, type PageResult } from '..';
+
+// Whether a finger pulls the list; the gesture itself is the browser's, driven in the journeys.
+let mockPulling = false;
+jest.mock('../pull_gesture', () => ({
+  usePullGesture: () => ({ panHandlers: undefined, isDragging: () => mockPulling }),
+}));
 
 interface Row {
   id: number;
@@ -136,14 +142,30 @@ describe('RefreshList in the browser', () => {
     },
   );
 
-  it('a first page shorter than the list asks for the next one, as there is nothing to scroll', async () => {
-    const page = pagesOf(8, 2);
-    const load = jest.fn(async (pageNum: number) => page(pageNum));
-    await mount(load);
-    contentGrows(2 * ROW);
-    await flushPromises();
-    expect(pagesAsked(load)).toEqual([1, 2]);
-  });
+  // A content that fits reports its own length, or, stretched to the list's height as the
+  // personal lists do, the list's: it keeps that length while pages that still fit are added.
+  it.each([
+    ['shorter than the list', (rows: number) => rows * ROW],
+    ['stretched to the list', () => VISIBLE],
+  ])(
+    'a content %s asks for page after page while nothing can scroll, and stops once it can',
+    async (_case, lengthOf) => {
+      const page = pagesOf(12, 2);
+      const load = jest.fn(async (pageNum: number) => page(pageNum));
+      await mount(load);
+      // Each page's rows are laid out before the next frame; the browser reports a content size
+      // only when it changed.
+      let reported = 0;
+      for (let i = 0; i < 12; i++) {
+        const length = Math.max(lengthOf(rowCount()), rowCount() * ROW);
+        if (length !== reported) contentGrows(length);
+        reported = length;
+        await advance(20);
+      }
+      // Four pages of two rows fill more than the list's 600: the fourth is the last asked for.
+      expect(pagesAsked(load)).toEqual([1, 2, 3, 4]);
+    },
+  );
 
   it('a first page a little longer than the list waits for the first scroll', async () => {
     // Seven rows of 100 in a list of 600: the end is near but out of sight.
@@ -154,6 +176,25 @@ describe('RefreshList in the browser', () => {
     await flushPromises();
     expect(pagesAsked(load)).toEqual([1]);
     scrollTo(40);
+    await flushPromises();
+    expect(pagesAsked(load)).toEqual([1, 2]);
+  });
+
+  it('a pull-down that moves the list near its end asks for no page; a later scroll there does', async () => {
+    const page = pagesOf(21, 7);
+    const load = jest.fn(async (pageNum: number) => page(pageNum));
+    await mount(load);
+    contentGrows(7 * ROW);
+    mockPulling = true;
+    try {
+      // The pull's first move scrolls the list a little, to within the threshold of its end.
+      scrollTo(10);
+      await flushPromises();
+      expect(pagesAsked(load)).toEqual([1]);
+    } finally {
+      mockPulling = false;
+    }
+    scrollTo(20);
     await flushPromises();
     expect(pagesAsked(load)).toEqual([1, 2]);
   });
