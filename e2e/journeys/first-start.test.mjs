@@ -30,6 +30,12 @@ test('a first start shows the consent dialog before anything else', async () => 
   await page.goto('/');
   await page.getByText('欢迎使用云禾公益', { exact: true }).waitFor();
   assert.equal(await page.title(), '云禾公益');
+  // The page names its icon, which the service has: a browser without one asks for
+  // /favicon.ico again and again.
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const iconAnswer = await fetch(new URL(icon, app.baseUrl));
+  assert.equal(iconAnswer.status, 200);
+  assert.match(iconAnswer.headers.get('content-type') ?? '', /^image\//);
   // Screen readers read the page in Chinese and meet the consent as a named dialog.
   assert.equal(await page.locator('html').getAttribute('lang'), 'zh-CN');
   assert.ok(await page.getByRole('dialog', { name: '欢迎使用云禾公益' }).isVisible());
