@@ -137,5 +137,44 @@ export function CoverPicture({ uri, style }: { uri: unknown; style: ImageProps['
   ) : null;
 }
 
+/**
+ * A banner's previous and next pictures, peeking out at its two edges behind its carousel;
+ * each is absent while its address is "". Test ids `<testID>-pre` and `<testID>-next`.
+ */
+export function SidePictures({
+  pre,
+  next,
+  style,
+  leftStyle,
+  rightStyle,
+  contentFit,
+  testID,
+}: {
+  pre: string;
+  next: string;
+  style: ImageProps['style'];
+  leftStyle: ImageProps['style'];
+  rightStyle: ImageProps['style'];
+  contentFit: ImageProps['contentFit'];
+  testID: string;
+}) {
+  const side = (uri: string, edge: ImageProps['style'], name: string) =>
+    uri ? (
+      <Image
+        source={{ uri }}
+        style={[style, edge]}
+        contentFit={contentFit}
+        testID={`${testID}-${name}`}
+        {...decorative}
+      />
+    ) : null;
+  return (
+    <>
+      {side(pre, leftStyle, 'pre')}
+      {side(next, rightStyle, 'next')}
+    </>
+  );
+}
+
 Image.prefetch = ExpoImage.prefetch;
 Image.clearMemoryCache = ExpoImage.clearMemoryCache;

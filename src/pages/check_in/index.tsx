@@ -13,15 +13,13 @@ import type { TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
 import { decorative } from '../../utils/decorative';
+import { GHOST_TAP_MS } from '../../utils/repeat_click';
 import { CHECK_IN_BUTTON_TOP } from '../app_main/bar_metrics';
 import { StopWatch } from './stop_watch';
 
 const recentreIcon = require('../../../assets/images/dangqiandingwei.png');
 
 /** The check-in tab: a map around the user and a panel to check in on site and out again. */
-/** Taps this soon after an answer belong to the tap that was answered. */
-const SETTLE_MS = 500;
-
 export function CheckIn({ navigation }: TabPageProps) {
   const insets = useSafeAreaInsets();
   const [isLogin] = useState(() => Global.isLogin());
@@ -78,7 +76,7 @@ export function CheckIn({ navigation }: TabPageProps) {
       navigation.push('/sign-in');
       return;
     }
-    if (pending.current || performance.now() - answeredAt.current < SETTLE_MS) return;
+    if (pending.current || performance.now() - answeredAt.current < GHOST_TAP_MS) return;
     pending.current = true;
     setBusy(true);
     try {

@@ -11,12 +11,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonApi } from '../../apis/common';
 import { PointProductApi } from '../../apis/pointsMall';
-import { Image } from '../../components/image';
+import { SidePictures } from '../../components/image';
 import { RefreshList, usePagedList } from '../../components/refresh_list';
 import type { PointProductRowEntity } from '../../entitys/pointsMall';
 import type { TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
-import { decorative } from '../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
 import { BOTTOM_BAR_HEIGHT } from '../app_main/bar_metrics';
 import { RotationChart } from '../community/event_details/components/rotation_chart';
@@ -162,26 +161,15 @@ export function WelfarePage({ navigation }: TabPageProps) {
 function PeekingPosters({ peeks }: { peeks: Peeks }) {
   const { pre, next } = useSyncExternalStore(peeks.subscribe, peeks.get);
   return (
-    <>
-      {pre ? (
-        <Image
-          source={{ uri: pre }}
-          style={[styles.peek, styles.peekLeft]}
-          contentFit="fill"
-          {...decorative}
-          testID="welfare-banner-pre"
-        />
-      ) : null}
-      {next ? (
-        <Image
-          source={{ uri: next }}
-          style={[styles.peek, styles.peekRight]}
-          contentFit="fill"
-          {...decorative}
-          testID="welfare-banner-next"
-        />
-      ) : null}
-    </>
+    <SidePictures
+      pre={pre}
+      next={next}
+      style={styles.peek}
+      leftStyle={styles.peekLeft}
+      rightStyle={styles.peekRight}
+      contentFit="fill"
+      testID="welfare-banner"
+    />
   );
 }
 

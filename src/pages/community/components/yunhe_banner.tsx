@@ -7,11 +7,10 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CommonApi } from '../../../apis/common';
-import { Image } from '../../../components/image';
+import { SidePictures } from '../../../components/image';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetWidth } from '../../../utils/screen';
-import { decorative } from '../../../utils/decorative';
 import { RotationChart } from '../event_details/components/rotation_chart';
 
 /** The previews beside page `index`: the one before and the one after, wrapping round. */
@@ -57,24 +56,15 @@ export const YunheBanner = memo(function YunheBanner() {
 
   return (
     <View style={styles.banner} testID="yunhe-banner">
-      {preImageUrl ? (
-        <Image
-          source={{ uri: preImageUrl }}
-          style={[styles.preview, styles.previewLeft]}
-          contentFit="cover"
-          testID="yunhe-banner-pre"
-          {...decorative}
-        />
-      ) : null}
-      {nextImageUrl ? (
-        <Image
-          source={{ uri: nextImageUrl }}
-          style={[styles.preview, styles.previewRight]}
-          contentFit="cover"
-          testID="yunhe-banner-next"
-          {...decorative}
-        />
-      ) : null}
+      <SidePictures
+        pre={preImageUrl}
+        next={nextImageUrl}
+        style={styles.preview}
+        leftStyle={styles.previewLeft}
+        rightStyle={styles.previewRight}
+        contentFit="cover"
+        testID="yunhe-banner"
+      />
       {imageUrls.length > 0 ? (
         <RotationChart
           images={imageUrls}

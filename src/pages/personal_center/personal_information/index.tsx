@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountApi } from '../../../apis/account';
 import { Image } from '../../../components/image';
+import { Avatar } from '../../community/event_details/components/avatar';
 import { KeyboardLift, useFieldFocus, webFocusRing, webNoOutline } from '../../../components/input';
 import { LoginController } from '../../../controller/login';
 import type { User } from '../../../entitys/user';
@@ -46,8 +47,6 @@ export const EDUCATION_LEVELS = [
   '研究生',
   '博士研究生',
 ] as const;
-
-const DEFAULT_AVATAR = require('../../../../assets/images/morentouxiang_nan 1.png');
 
 /** The identity number is shown masked: its first three and last four characters only. */
 export function maskIdCard(idCard: string | undefined): string {
@@ -245,26 +244,14 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
         testID="profile-avatar"
         accessibilityLabel="更换头像"
       >
-        <View style={styles.avatar}>
-          {_isLoading ? null : (
-            <Image
-              source={DEFAULT_AVATAR}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              {...decorative}
-            />
-          )}
-          {_userInfo.avatarPath ? (
-            <Image
-              testID="profile-avatar-image"
-              source={{ uri: _userInfo.avatarPath }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              transition={150}
-              {...decorative}
-            />
-          ) : null}
-        </View>
+        <Avatar
+          uri={_userInfo.avatarPath}
+          size={32}
+          radius={4}
+          showDefault={!_isLoading}
+          style={styles.avatar}
+          imageTestID="profile-avatar-image"
+        />
       </InfoItem>
     ),
     [_isLoading, _userInfo.avatarPath, uploadAvatar],
@@ -548,13 +535,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   arrow: { width: duSetWidth(16), height: duSetWidth(16), marginLeft: duSetWidth(4) },
   arrowSpace: { width: duSetWidth(20) },
-  avatar: {
-    width: duSetWidth(32),
-    height: duSetWidth(32),
-    borderRadius: duSetWidth(4),
-    overflow: 'hidden',
-    backgroundColor: colors.imagePlaceholder,
-  },
+  avatar: { backgroundColor: colors.imagePlaceholder },
   txt: { fontSize: duSetFontSize(16), color: colors.text },
   input: {
     width: duSetWidth(230),
