@@ -36,6 +36,17 @@ export const Global = {
   },
 
   /**
+   * Holds a changed profile for this run only (a balance lowered by an exchange): screens follow
+   * it, and reads sent before it do not replace it, but the stored profile stays as the service
+   * last sent it.
+   */
+  holdProfile(user: User): void {
+    storedStamp = ++lastStamp;
+    Global.profile = user;
+    profileSaved.emit(user);
+  },
+
+  /**
    * Call when a read of the profile is sent; the function returned stores its answer unless a
    * newer profile has been stored meanwhile, and tells whether it did.
    */

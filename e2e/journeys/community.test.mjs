@@ -458,9 +458,12 @@ test('the user enrolls for a chosen date and sees the registration list', async 
   );
   await app.screenshot('14-enrolled-dialog');
 
-  // "知道了" leads back to the details, which now read "已报名".
+  // "知道了" closes the card only: the enrollment stays, reading "已报名"; its back arrow leads to
+  // the details, which reload.
   await byId('success-dialog-ok').click();
   await dialog.waitFor({ state: 'hidden' });
+  await shown(byId('enroll-confirm').filter({ hasText: /^已报名$/ })).waitFor();
+  await shown(byId('title-bar-back')).click();
   await shown(page.getByText('活动报名', { exact: true })).waitFor({ state: 'hidden' });
   const after = await activityDetail(activity.id);
   assert.equal(after.isEnroll, true, 'the service records the enrollment');

@@ -65,7 +65,7 @@ describe('Global session state', () => {
   describe('a profile read answered after a newer profile was stored', () => {
     const withPoints = (points: number) => User.fromJson({ ...User.toJson(profile), points });
 
-    it('does not replace a balance lowered meanwhile (an exchange)', async () => {
+    it('does not replace a newer stored profile', async () => {
       await Global.saveProfile(withPoints(1260));
       const save = Global.beginProfileRead();
       await Global.saveProfile(withPoints(1200));
@@ -73,6 +73,20 @@ describe('Global session state', () => {
       expect(Global.profile?.points).toBe(1200);
       await newProcess();
       expect(Global.profile?.points).toBe(1200);
+    });
+
+    it('does not replace a balance lowered meanwhile (an exchange), which is never stored', async () => {
+      await Global.saveProfile(withPoints(1260));
+      const heard: number[] = [];
+      const stop = Global.onProfileSaved((user) => heard.push(user.points ?? -1));
+      const save = Global.beginProfileRead();
+      Global.holdProfile(withPoints(580));
+      await expect(save(withPoints(1260))).resolves.toBe(false);
+      stop();
+      expect(heard).toEqual([580]);
+      expect(Global.profile?.points).toBe(580);
+      await newProcess();
+      expect(Global.profile?.points).toBe(1260);
     });
 
     it.each([

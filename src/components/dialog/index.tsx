@@ -1,7 +1,7 @@
 /**
  * The three shared dialogs. Open them with `showDialog` (./host) or the small openers below:
  *
- *   await showSuccessDialog({ title: '报名成功', message: '…', callBack: leaveOpener(navigation) });
+ *   await showSuccessDialog({ title: '兑换成功', message: '…', callBack: leaveOpener(navigation) });
  *   const sure = await showConfirmDialog({ title: '提示', message: '您确认要永久注销账号吗？', callBack });
  *   void showCustomerServiceDialog({ title: '联系客服', phone, serviceTime });
  */
@@ -67,17 +67,17 @@ export function CustomerServiceDialog({ title, phone, serviceTime }: CustomerSer
 }
 
 export interface SuccessDialogProps {
-  callBack: () => void;
+  callBack?: () => void;
   title: string;
   message: string;
 }
 
-/** The result card: "知道了" closes it first, then runs `callBack`. */
+/** The result card: "知道了" closes it first, then runs `callBack` if one is given. */
 export function SuccessDialog({ callBack, title, message }: SuccessDialogProps) {
   const close = useDialogClose();
   const done = () => {
     close();
-    callBack();
+    callBack?.();
   };
   return (
     <View style={styles.panel} testID="success-dialog">

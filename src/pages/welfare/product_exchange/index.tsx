@@ -89,9 +89,7 @@ export function ProductExchange({ navigation, route }: ScreenProps<'/product-exc
       const res = await PointProductApi.getPointProductExchange(navigation, { productId });
       if (res.code !== '1') return;
       // The balance the next exchange and "我的" show, until the service's profile comes again.
-      Global.saveProfile({ ...profile, points: (profile.points ?? 0) - pointPrice }).catch(
-        () => undefined,
-      );
+      Global.holdProfile({ ...profile, points: (profile.points ?? 0) - pointPrice });
       if (!alive.current) return;
       setActivityDetailData((data) => ({ ...data, isExchange: true }));
       void enterSuccess(navigation);

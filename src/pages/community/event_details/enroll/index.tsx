@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActivityApi } from '../../../../apis/activity';
 import { ActivityEnrollApi } from '../../../../apis/activityEnroll';
-import { leaveOpener, showSuccessDialog } from '../../../../components/dialog';
+import { showSuccessDialog } from '../../../../components/dialog';
 import { Image } from '../../../../components/image';
 import { buildCheckbox } from '../../../../components/input';
 import { Global } from '../../../../global';
@@ -76,14 +76,14 @@ export function Enroll({ navigation, route }: ScreenProps<'/enroll'>) {
     if (range) setPickerOpen(true);
   }, [range]);
 
+  // "知道了" closes the card only: the screen stays, reading "已报名", and the details reload
+  // when the user leaves it.
   const enterSuccess = useCallback(() => {
     void showSuccessDialog({
       title: '报名成功',
       message: '已成功报名,我们会将您的录取情况通过系统消息的方式通知到您,请注意查收~',
-      // "知道了" leads back to the screen the enrolment was opened from.
-      callBack: leaveOpener(navigation),
     });
-  }, [navigation]);
+  }, []);
 
   const tapEnter = useCallback(async () => {
     if (!agreed) {

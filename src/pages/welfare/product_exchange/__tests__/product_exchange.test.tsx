@@ -141,13 +141,15 @@ describe('ProductExchange', () => {
   });
 
   describe('balance check and exchange', () => {
-    it('exchanges with a balance equal to the price and leaves 0 points', async () => {
+    it('exchanges with a balance equal to the price and leaves 0 points, for this run only', async () => {
+      const save = jest.spyOn(Global, 'saveProfile');
       mount();
       await flushPromises();
       fireEvent.press(screen.getByTestId('exchange-submit'));
       await flushPromises();
       expect(getPointProductExchange).toHaveBeenCalledWith(expect.anything(), { productId: 8 });
       expect(Global.profile?.points).toBe(0);
+      expect(save).not.toHaveBeenCalled();
       expect(title()).toHaveTextContent('商品兑换');
       expect(screen.queryByTestId('exchange-bar')).toBeNull();
       expect(screen.getByTestId('collect-submit')).toHaveTextContent('未领取');

@@ -154,7 +154,7 @@ describe('Enroll', () => {
     expect(enroll).not.toHaveBeenCalled();
   });
 
-  it('on success reads "已报名", and "知道了" returns to the screen before the enrollment', async () => {
+  it('on success reads "已报名", and "知道了" closes the card only', async () => {
     enroll.mockResolvedValue({ code: '1', desc: '' });
     const view = await open();
     fireEvent.press(screen.getByTestId('enroll-consent'));
@@ -168,7 +168,9 @@ describe('Enroll', () => {
 
     fireEvent.press(screen.getByText('知道了'));
     await flushPromises();
-    expect(view.stack()).toEqual(['/event-details']);
+    expect(screen.queryByText('报名成功')).toBeNull();
+    expect(view.stack()).toEqual(['/event-details', '/enroll']);
+    expect(screen.getByTestId('enroll-confirm')).toHaveTextContent('已报名');
   });
 
   it('left while the answer is on its way, "知道了" keeps the details it returned to', async () => {
