@@ -10,3 +10,4 @@ export { CommonApi } from './apis/common';
 export { AppStack } from './app_stack';
 export { Global } from './global';
 export { installBrowserBack } from './utils/browser_back';
+export { ToastHost } from './components/toast_host';

@@ -1,6 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -12,7 +12,7 @@ import type { RouteName } from './navigation';
 import { Welcome, type WelcomeProps } from './pages/welcome';
 import { colors } from './theme';
 import { useAlive } from './utils/alive';
-import { loadDeferred } from './utils/deferred_code';
+import { loadDeferred, whenDeferredLoaded } from './utils/deferred_code';
 import { clipOverflow, WEB_MAX_WIDTH } from './utils/screen';
 import { StorageUtil } from './utils/storage';
 import { holdToasts } from './utils/toast_queue';
@@ -50,8 +50,9 @@ const initialMetrics: Metrics | null =
 
 /**
  * The application object: the design frame, first with the welcome screen alone, then with the
- * route table in its stack. The welcome screen is drawn before the stack's code is loaded; its
- * first move (into the main frame, or to a page above it) brings the stack up in that state.
+ * route table in its stack, and the toast host above either once its code is there. The welcome
+ * screen is drawn before the stack's code is loaded; its first move (into the main frame, or to a
+ * page above it) brings the stack up in that state.
  */
 export default function MyApp() {
   const [stack, setStack] = useState<{
@@ -59,6 +60,10 @@ export default function MyApp() {
     initialState: InitialState;
   } | null>(null);
   const alive = useAlive();
+  // Toasts need the code after the first screen; they show from the moment it is there, also
+  // while the welcome screen plays its guide pictures.
+  const [ToastHost, setToastHost] = useState<ComponentType | null>(null);
+  useEffect(() => whenDeferredLoaded((code) => setToastHost(() => code.ToastHost)), []);
 
   const welcomeNavigation = useMemo(() => {
     // An address of one of the screens that stand on their own (a reload, a link passed on)
@@ -115,6 +120,7 @@ export default function MyApp() {
           ) : (
             <Welcome navigation={welcomeNavigation} />
           )}
+          {ToastHost ? <ToastHost /> : null}
           <StatusBar style="dark" />
         </View>
       </View>

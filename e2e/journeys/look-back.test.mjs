@@ -137,7 +137,7 @@ test('signed in, the list shows the review cards with the counts the service hol
     assert.equal(await shown(tab.getByTestId(`review-like-${row.id}`)), row.likes);
     assert.equal(
       await tab.getByTestId(`review-like-${row.id}`).getAttribute('aria-label'),
-      `${row.isLikes ? '取消点赞' : '点赞'} ${row.likes}`,
+      `${row.isLikes ? '取消点赞' : '点赞'} ${row.likes}，${row.activityName}`,
     );
   }
   await picturesSettled(tab);
@@ -164,7 +164,10 @@ test('a like and a forwarding count at once, and the service records both', asyn
   assert.equal(new URL(liked.request.url()).searchParams.get('activityId'), String(target.id));
   assert.equal(liked.body.code, '1');
   await reads(page, like, String(target.likes + 1));
-  assert.equal(await like.getAttribute('aria-label'), `取消点赞 ${target.likes + 1}`);
+  assert.equal(
+    await like.getAttribute('aria-label'),
+    `取消点赞 ${target.likes + 1}，${target.activityName}`,
+  );
   const likedRow = await reviewRow(target.id);
   assert.equal(likedRow.likes, target.likes + 1);
   assert.equal(likedRow.isLikes, true);

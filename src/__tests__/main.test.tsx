@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { advance, flushPromises, useFakeTimers } from '../../test/helpers/timers';
 import MyApp, { CODE_RETRY_MS, prepareStart } from '../main';
 import { freshStore } from '../../test/helpers/store';
+import { toastInfo } from '../utils/toast';
 
 // A phone reports its window at start; the test environment has no native side to ask.
 jest.mock('react-native-safe-area-context', () => ({
@@ -14,20 +15,45 @@ jest.mock('react-native-safe-area-context', () => ({
   },
 }));
 
-// The code after the first screen, reduced to a stack that shows the state it was opened in, and
-// its loader, which a test can make fail.
+type MockListener = (code: unknown) => void;
+
+// The code after the first screen, reduced to a stack that shows the state it was opened in and a
+// toast host that shows the toasts it is given, and its loader, which a test can make fail.
 jest.mock('../utils/deferred_code', () => {
+  const { useEffect, useState } = require('react');
   const { Text } = require('react-native');
+  const { toastHostUp } = require('../utils/toast_queue');
   const code = {
     AppStack: ({ initialState }: { initialState: unknown }) => (
       <Text testID="stack">{JSON.stringify(initialState)}</Text>
     ),
+    ToastHost: () => {
+      const [text, setText] = useState('');
+      useEffect(() => toastHostUp(setText), []);
+      return <Text testID="toast">{text}</Text>;
+    },
     CommonApi: { getBannerPage: jest.fn() },
     Global: { init: jest.fn(async () => undefined) },
   };
-  return { code, loadDeferred: jest.fn(async () => code) };
+  const waiting = new Set<MockListener>();
+  const state = { loaded: false };
+  return {
+    code,
+    state,
+    loadDeferred: jest.fn(async () => {
+      state.loaded = true;
+      for (const listener of waiting) listener(code);
+      waiting.clear();
+      return code;
+    }),
+    whenDeferredLoaded: (listener: MockListener) => {
+      if (state.loaded) listener(code);
+      else waiting.add(listener);
+      return () => waiting.delete(listener);
+    },
+  };
 });
-const { code, loadDeferred } = jest.requireMock('../utils/deferred_code');
+const { code, loadDeferred, state: deferredState } = jest.requireMock('../utils/deferred_code');
 const getBannerPage = code.CommonApi.getBannerPage as jest.Mock;
 
 async function startApp({ agreed }: { agreed: boolean }) {
@@ -43,7 +69,10 @@ describe('MyApp', () => {
   // Unmounted while the fake clock still runs: a later unmount would meet timers it never set.
   afterEach(() => screen.unmount());
   useFakeTimers();
-  beforeEach(() => getBannerPage.mockReset());
+  beforeEach(() => {
+    getBannerPage.mockReset();
+    deferredState.loaded = false;
+  });
 
   it('draws the consent before the stack exists; a policy link opens the stack above the welcome screen', async () => {
     await startApp({ agreed: false });
@@ -68,6 +97,18 @@ describe('MyApp', () => {
     await flushPromises();
     expect(getBannerPage).toHaveBeenCalledWith(expect.anything(), { bannerType: 'GUIDE' });
     expect(stackState()).toEqual({ routes: [{ name: '/app-main' }] });
+  });
+
+  it('shows a toast asked for at start once its host is there, while the guide pictures play', async () => {
+    const picture = { id: 1, image: 'http://127.0.0.1/guide-1.png', seconds: 3 };
+    getBannerPage.mockResolvedValue({ code: '1', desc: '', data: [picture] });
+    await freshStore({ agreed: true });
+    prepareStart();
+    toastInfo('引导图读取失败');
+    render(<MyApp />);
+    await flushPromises();
+    expect(screen.queryByTestId('stack')).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent('引导图读取失败');
   });
 
   it('on the web opens the screen its address names above the main frame, after the guide', async () => {

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /**
  * Props of a picture that only decorates: screen readers pass over it.
  *
@@ -8,3 +10,9 @@
  * On the phones `accessible: false` keeps the picture out of VoiceOver and TalkBack.
  */
 export const decorative = { accessibilityLabel: '', accessible: false } as const;
+
+/**
+ * Props of a part that repeats what its group's name already says: the web hides it from screen
+ * readers (the phones read a group by its name alone).
+ */
+export const webHidden = (Platform.OS === 'web' ? { 'aria-hidden': true } : {}) as object;

@@ -524,8 +524,9 @@ function readStreamedBody(
  * Enforces the connect and receive limits around axios's own transport. axios's `timeout` caps
  * the whole exchange, so it stays off; instead a watchdog restarts on every progress report of
  * the transport. While a request body is being sent the connect limit applies; from the moment
- * it has been sent (at once for requests without a body, as axios's transports do not report
- * the opening of a connection) the receive limit applies, restarted by each chunk of the answer.
+ * it has been sent (at once for requests without a body or with a small one on XHR, as axios's
+ * transports do not report the opening of a connection) the receive limit applies, restarted by
+ * each chunk of the answer.
  * Each request gets its own abort signal, tied to the client's cancellation token.
  *
  * Chunks are seen through the transport's download progress (XHR on the phones and the web),
@@ -617,7 +618,11 @@ function guardedTransport(token: AbortSignal, limits: TimeLimits): AxiosAdapter 
               )
           : undefined,
       };
-      arm(sending ? 'connectTimeout' : 'receiveTimeout');
+      // XHR need not report any progress for a body that goes out in one piece (Chromium sends
+      // none when the request is answered without the network), so there the receive limit starts
+      // at once and the first progress report of a larger body moves it to the connect limit
+      // while the rest is sent.
+      arm(sending && readsStreams ? 'connectTimeout' : 'receiveTimeout');
 
       // A streamed body that breaks off is a cancellation when the token ended it.
       const streamFailure = (failure: unknown) =>

@@ -19,11 +19,13 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { GHOST_TAP_MS } from '../../utils/repeat_click';
 import { createSignal } from '../../utils/signal';
+import { useReturnFocus } from '../../utils/web_focus';
+import { Barrier } from './barrier';
 
 export interface ShowDialogOptions {
   /** A tap outside closes the dialog (without a result); default true. */
@@ -180,6 +182,7 @@ function DialogLayer({ entry }: { entry: Entry }) {
   // A tap on the barrier this soon after the dialog opened is the second tap of the gesture
   // that opened it (a double tap on the button whose answer it shows), not a wish to close it.
   const [shownAt] = useState(() => performance.now());
+  useReturnFocus();
   const dismiss = entry.dismissible
     ? () => {
         if (performance.now() - shownAt >= GHOST_TAP_MS) closeDialog(entry.id);
@@ -197,16 +200,10 @@ function DialogLayer({ entry }: { entry: Entry }) {
       {...({ 'aria-label': entry.label } as object)}
     >
       <View style={styles.fill}>
-        {/* The web's first focus lands on the barrier: a closing one is a named button, one that
-            does not close is no stop at all. */}
-        <Pressable
+        <Barrier
           testID="dialog-barrier"
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={dismiss}
-          accessibilityRole={entry.dismissible ? 'button' : undefined}
-          accessibilityLabel={entry.dismissible ? '关闭' : undefined}
-          accessible={entry.dismissible}
-          focusable={entry.dismissible}
         />
         <View style={styles.center} pointerEvents="box-none">
           <DialogContext.Provider value={scope}>{entry.element}</DialogContext.Provider>

@@ -20,6 +20,7 @@ import type { AppNavigation, ScreenProps, TabPageProps } from '../../navigation'
 import { colors } from '../../theme';
 import { installBrowserBack } from '../../utils/browser_back';
 import { decorative } from '../../utils/decorative';
+import { spacePress } from '../../utils/web_focus';
 import {
   clipOverflow,
   duSetFontSize,
@@ -157,7 +158,18 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
         setSelectedTab(index);
         setBarBuild((build) => build + 1);
       }
-      setShownPages((pages) => (pages.includes(index) ? pages : [...pages, index]));
+      // The slide passes the pages between the two tabs: they are created as they come into view.
+      setShownPages((pages) => {
+        const passed = tabs
+          .map((_tab, page) => page)
+          .filter(
+            (page) =>
+              page >= Math.min(selectedTab, index) &&
+              page <= Math.max(selectedTab, index) &&
+              !pages.includes(page),
+          );
+        return passed.length === 0 ? pages : [...pages, ...passed];
+      });
       const id = ++slide.current;
       setSliding(true);
       Animated.timing(_pageController, {
@@ -289,6 +301,7 @@ function TabCell({
       accessibilityLabel={tab.label}
       style={styles.cell}
       onPress={onPress}
+      {...spacePress(onPress)}
     >
       <Image
         key={selected ? `selected-${build}` : 'icon'}

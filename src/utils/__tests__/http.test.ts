@@ -288,6 +288,51 @@ describe('time limits', () => {
     expect(toasts()).toEqual([]);
   }, 15000);
 
+  describe('on an XHR transport (phones and the web)', () => {
+    // A transport that never answers; it reports the upload progress it is given, as XHR does
+    // for a body sent in parts, and none for a body that goes out in one piece.
+    const silentTransport =
+      (progress: { loaded: number; total: number }[]) =>
+      (config: InternalAxiosRequestConfig): Promise<AxiosResponse> =>
+        new Promise((_resolve, reject) => {
+          for (const event of progress) config.onUploadProgress?.(event as never);
+          config.signal?.addEventListener?.('abort', () =>
+            reject(new CanceledError(undefined, undefined, config)),
+          );
+        });
+
+    it.each([
+      [
+        'a small body, reported by no progress event, waits for the receive limit',
+        [],
+        'receiveTimeout',
+      ],
+      [
+        'a body still being sent waits for the connect limit',
+        [{ loaded: 64_000, total: 900_000 }],
+        'connectTimeout',
+      ],
+      [
+        'a body sent in full waits for the receive limit',
+        [{ loaded: 10, total: 10 }],
+        'receiveTimeout',
+      ],
+    ])('%s', async (_case, progress, kind) => {
+      jest.spyOn(axios, 'getAdapter').mockImplementation(() => silentTransport(progress));
+      const client = HttpUtil.create({
+        timeLimits: { connectTimeoutMs: 1000, receiveTimeoutMs: 200 },
+      });
+      const started = Date.now();
+      const failure = await client
+        .post('/user/activity/page', context, { pageNum: 1 })
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(TimeoutFailure);
+      expect((failure as TimeoutFailure).kind).toBe(kind);
+      if (kind === 'receiveTimeout') expect(Date.now() - started).toBeLessThan(800);
+      expect(toasts()).toEqual([]);
+    });
+  });
+
   it('limits silence, not the length of an answer that keeps arriving', async () => {
     // axios reports progress at most about three times a second, so the limit stays above that grain.
     const client = HttpUtil.create({

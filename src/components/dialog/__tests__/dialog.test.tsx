@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Linking, Pressable, Text } from 'react-native';
+import { Linking, Platform, Pressable, Text } from 'react-native';
 
 import { advance, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
 import { GHOST_TAP_MS } from '../../../utils/repeat_click';
@@ -15,6 +15,7 @@ import {
   showDialog,
   showSuccessDialog,
   useBackCloses,
+  useDialogClose,
 } from '..';
 
 /** Opens a dialog and records what happens, in order. */
@@ -142,7 +143,7 @@ describe('a tap outside', () => {
   });
 });
 
-describe('the barrier, where the web puts the first focus', () => {
+describe('the barrier on the phones', () => {
   it.each([
     ['a button named "关闭", when a tap on it closes the dialog', true, 'button', true],
     ['no stop at all, when it does not', false, undefined, false],
@@ -152,6 +153,58 @@ describe('the barrier, where the web puts the first focus', () => {
     expect(barrier.props.accessibilityRole).toBe(role);
     expect(barrier.props.focusable).toBe(focusable);
     if (barrierDismissible) expect(barrier).toHaveAccessibleName('关闭');
+  });
+});
+
+describe('on the web', () => {
+  useFakeTimers();
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    delete (globalThis as { document?: unknown }).document;
+  });
+
+  // The shared dialogs draw pictures the web loads with browser-only calls: a plain one will do.
+  function Ok() {
+    const close = useDialogClose();
+    return (
+      <Pressable testID="ok" accessibilityRole="button" onPress={() => close()}>
+        <Text>知道了</Text>
+      </Pressable>
+    );
+  }
+
+  it('the barrier is no focus stop nor a control readers announce, and a click on it still closes', async () => {
+    const events: unknown[] = [];
+    open(() => showDialog(<Ok />), events);
+    const barrier = screen.getByTestId('dialog-barrier', { includeHiddenElements: true });
+    expect(barrier.props.accessibilityRole).toBeUndefined();
+    expect(barrier.props.accessibilityLabel).toBeUndefined();
+    expect(barrier.props.focusable).toBeUndefined();
+    expect(barrier.props['aria-hidden']).toBe(true);
+    // So the modal's first focus lands on the dialog's own button.
+    expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual(['ok']);
+    await advance(GHOST_TAP_MS);
+    fireEvent(barrier, 'click');
+    await flushPromises();
+    expect(events).toEqual([['closed', undefined]]);
+  });
+
+  it('gives the focus back to the control that opened the dialog once it closes', async () => {
+    const opener = { focus: jest.fn() };
+    const body = {};
+    (globalThis as { document?: unknown }).document = {
+      body,
+      activeElement: opener,
+      contains: (node: unknown) => node === opener || node === body,
+    };
+    open(() => showDialog(<Ok />), []);
+    expect(opener.focus).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('知道了'));
+    await flushPromises();
+    expect(opener.focus).toHaveBeenCalledTimes(1);
   });
 });
 

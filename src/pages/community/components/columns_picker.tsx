@@ -8,8 +8,10 @@ import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackCloses } from '../../../components/dialog';
+import { Barrier } from '../../../components/dialog/barrier';
 import { colors } from '../../../theme';
 import { radioState } from '../../../utils/radio';
+import { spacePress, useFocusOnMount, useReturnFocus } from '../../../utils/web_focus';
 import { duSetFontSize, duSetHeight, duSetWidth, WEB_MAX_WIDTH } from '../../../utils/screen';
 
 export interface PickerColumn {
@@ -77,14 +79,8 @@ export const ColumnsPicker = memo(function ColumnsPicker({
       {...({ 'aria-label': label ?? title } as object)}
     >
       <View style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onCancel}
-          // The web's first focus lands here: a stop without a role would be announced nameless.
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          testID={`${testID}-backdrop`}
-        />
+        <ReturnFocus />
+        <Barrier style={styles.backdrop} onPress={onCancel} testID={`${testID}-backdrop`} />
         <Animated.View
           style={[
             styles.sheet,
@@ -121,6 +117,7 @@ export const ColumnsPicker = memo(function ColumnsPicker({
                 columnIndex={columnIndex}
                 testID={`${testID}-${column.key}`}
                 onSelect={selectItem}
+                takesFocus={columnIndex === 0}
               />
             ))}
           </View>
@@ -135,6 +132,8 @@ interface ColumnProps {
   columnIndex: number;
   onSelect: (columnIndex: number, itemIndex: number) => void;
   testID: string;
+  /** The web's first focus goes to this column's selected row when the sheet opens. */
+  takesFocus?: boolean;
 }
 
 /** Callers build their label lists anew at each draw; the same labels need no redraw. */
@@ -143,6 +142,7 @@ function sameColumn(a: ColumnProps, b: ColumnProps): boolean {
     a.columnIndex === b.columnIndex &&
     a.onSelect === b.onSelect &&
     a.testID === b.testID &&
+    a.takesFocus === b.takesFocus &&
     a.column.key === b.column.key &&
     a.column.name === b.column.name &&
     a.column.selectedIndex === b.column.selectedIndex &&
@@ -151,9 +151,18 @@ function sameColumn(a: ColumnProps, b: ColumnProps): boolean {
   );
 }
 
-const Column = memo(function Column({ column, columnIndex, onSelect, testID }: ColumnProps) {
+const Column = memo(function Column({
+  column,
+  columnIndex,
+  onSelect,
+  testID,
+  takesFocus = false,
+}: ColumnProps) {
   const scrollRef = useRef<ScrollView>(null);
+  const selectedRow = useRef<View>(null);
   const { selectedIndex, labels } = column;
+  // The sheet's content is drawn anew at each opening, so this runs once per opening.
+  useFocusOnMount(selectedRow, takesFocus);
 
   // Keeps the selected row in the middle of the column, also when a linked column changes it.
   useEffect(() => {
@@ -178,10 +187,12 @@ const Column = memo(function Column({ column, columnIndex, onSelect, testID }: C
         return (
           <Pressable
             key={`${index}-${label}`}
+            ref={selected ? selectedRow : undefined}
             onPress={() => onSelect(columnIndex, index)}
             style={[styles.row, selected && styles.rowSelected]}
             accessibilityRole="radio"
             {...radioState(selected)}
+            {...spacePress(() => onSelect(columnIndex, index))}
             testID={`${testID}-${index}`}
           >
             <Text style={[styles.rowText, selected && styles.rowTextSelected]} numberOfLines={1}>
@@ -193,6 +204,12 @@ const Column = memo(function Column({ column, columnIndex, onSelect, testID }: C
     </ScrollView>
   );
 }, sameColumn);
+
+/** Drawn with the sheet's content, so the focus goes back to the opener when the sheet closes. */
+function ReturnFocus() {
+  useReturnFocus();
+  return null;
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },

@@ -17,6 +17,7 @@ import { Global } from '../../../global';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
+import { spacePress } from '../../../utils/web_focus';
 import { Hotspot } from './hotspot';
 import { YunheBanner } from './yunhe_banner';
 
@@ -196,6 +197,7 @@ const TypePill = memo(function TypePill({
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
+      {...spacePress(() => onPress(index))}
       testID={`activity-type-${activityTypeCodes[index]}`}
     >
       <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{name}</Text>
@@ -245,6 +247,7 @@ const TopTab = memo(function TopTab({
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
+      {...spacePress(() => onPress(index))}
       testID={testID}
     >
       <Animated.Text

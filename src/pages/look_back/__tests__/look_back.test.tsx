@@ -320,15 +320,19 @@ describe('the look-back tab', () => {
         expect(countOf('review-forward-1')).toBe(7);
       });
 
-      it('names each control with the count it shows, and the like control follows a like', async () => {
+      it('names each control with the count it shows and its activity, and the like control follows a like', async () => {
         await openCard(row(1, { relayCount: 0, commentCount: 6, likes: 8, isLikes: true }));
-        expect(screen.getByTestId('review-forward-1')).toHaveAccessibleName('转发 0');
-        expect(screen.getByTestId('review-comment-1')).toHaveAccessibleName('评论 6');
-        expect(likeControl(1)).toHaveAccessibleName('取消点赞 8');
+        expect(screen.getByTestId('review-forward-1')).toHaveAccessibleName('转发 0，回顾活动1');
+        expect(screen.getByTestId('review-comment-1')).toHaveAccessibleName('评论 6，回顾活动1');
+        expect(likeControl(1)).toHaveAccessibleName('取消点赞 8，回顾活动1');
 
         fireEvent.press(likeControl(1));
         await flushPromises();
-        expect(likeControl(1)).toHaveAccessibleName('点赞 7');
+        expect(likeControl(1)).toHaveAccessibleName('点赞 7，回顾活动1');
+        // The card itself speaks what it shows: name, status, organizer.
+        expect(screen.getByTestId('review-open-1')).toHaveAccessibleName(
+          '回顾活动1，活动已结束，组织者1',
+        );
       });
 
       it('shows no picture that the web would read out unnamed', async () => {

@@ -116,7 +116,7 @@ export function ActivityCard({ activity, onBack }: ActivityCardProps) {
       <Pressable
         testID={`review-open-${activity.id}`}
         accessibilityRole="button"
-        accessibilityLabel={activity.activityName}
+        accessibilityLabel={spoken([activity.activityName, tag.text, organizer?.nickName])}
         onPress={toPage}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
@@ -153,6 +153,7 @@ export function ActivityCard({ activity, onBack }: ActivityCardProps) {
           label="转发"
           icon={forwardIcon}
           count={activity.relayCount}
+          activityName={activity.activityName}
           onPress={relay}
         />
         <CountControl
@@ -160,6 +161,7 @@ export function ActivityCard({ activity, onBack }: ActivityCardProps) {
           label="评论"
           icon={commentIcon}
           count={activity.commentCount}
+          activityName={activity.activityName}
           onPress={toPage}
         />
         <CountControl
@@ -167,6 +169,7 @@ export function ActivityCard({ activity, onBack }: ActivityCardProps) {
           label={liked ? '取消点赞' : '点赞'}
           icon={liked ? likedIcon : likeIcon}
           count={activity.likes}
+          activityName={activity.activityName}
           selected={liked}
           onPress={doLikes}
         />
@@ -180,18 +183,33 @@ interface CountControlProps {
   label: string;
   icon: ImageSourcePropType;
   count: number | undefined;
+  /** The card's activity: each card has the same three controls, the name tells them apart. */
+  activityName: string | undefined;
   selected?: boolean;
   onPress: () => void;
 }
 
-function CountControl({ testID, label, icon, count, selected, onPress }: CountControlProps) {
+/** The parts a control speaks, joined as a reader pauses between them; empty parts left out. */
+function spoken(parts: readonly (string | undefined)[]): string {
+  return parts.filter((part) => part !== undefined && part !== '').join('，');
+}
+
+function CountControl({
+  testID,
+  label,
+  icon,
+  count,
+  activityName,
+  selected,
+  onPress,
+}: CountControlProps) {
   // A label replaces what the control holds, so it must carry the count shown beside the icon.
   const shown = count ?? 0;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${shown}`}
+      accessibilityLabel={spoken([`${label} ${shown}`, activityName])}
       accessibilityState={selected === undefined ? undefined : { selected }}
       hitSlop={duSetWidth(8)}
       onPress={onPress}

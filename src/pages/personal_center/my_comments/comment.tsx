@@ -28,19 +28,42 @@ const FOLD_FROM = 4;
 /** Replies a folded card shows. */
 const FOLDED_REPLIES = FOLD_FROM - 1;
 
+/** How much of a comment its delete button names: enough to tell the rows apart. */
+const NAMED_CHARS = 12;
+
+/** The delete button's name: what it deletes, by the comment's first words. */
+export function deleteLabel(text: string): string {
+  const words = [...text.replace(/\s+/g, ' ').trim()];
+  const head = words.slice(0, NAMED_CHARS).join('');
+  return `删除评论：${words.length > NAMED_CHARS ? `${head}…` : head}`;
+}
+
 export interface MyCommentProps {
   row: CommentRowEntity;
   onDelete: (id: number | undefined) => void;
+  /** Receives the delete button (null when it goes), so the list can move the focus to it. */
+  deleteRef?: (id: number | undefined, button: View | null) => void;
   /** False while a tap on a delete icon would be the second tap of the last deletion's. */
   mayDelete?: () => boolean;
 }
 
-export const MyComment = memo(function MyComment({ row, onDelete, mayDelete }: MyCommentProps) {
+export const MyComment = memo(function MyComment({
+  row,
+  onDelete,
+  mayDelete,
+  deleteRef,
+}: MyCommentProps) {
   // An empty list of replies would leave a card with nothing but its heading.
   const hasReplies = (row.commentPageVOList?.length ?? 0) > 0;
   return (
     <View style={[styles.myComment, !hasReplies && styles.alone]} testID={`my-comment-${row.id}`}>
-      <Comment row={row} nested={false} onDeleted={() => onDelete(row.id)} mayDelete={mayDelete} />
+      <Comment
+        row={row}
+        nested={false}
+        onDeleted={() => onDelete(row.id)}
+        mayDelete={mayDelete}
+        deleteRef={deleteRef && ((button) => deleteRef(row.id, button))}
+      />
       {hasReplies ? <AddCommentCard row={row} /> : null}
     </View>
   );
@@ -52,9 +75,16 @@ export interface CommentProps {
   nested: boolean;
   onDeleted?: () => void;
   mayDelete?: () => boolean;
+  deleteRef?: (button: View | null) => void;
 }
 
-export const Comment = memo(function Comment({ row, nested, onDeleted, mayDelete }: CommentProps) {
+export const Comment = memo(function Comment({
+  row,
+  nested,
+  onDeleted,
+  mayDelete,
+  deleteRef,
+}: CommentProps) {
   const navigation = useNavigation<AppNavigation>();
   const [_isExpand, setIsExpand] = useState(false);
   const deleting = useRef(false);
@@ -99,9 +129,10 @@ export const Comment = memo(function Comment({ row, nested, onDeleted, mayDelete
         </View>
         {nested ? null : (
           <Pressable
+            ref={deleteRef}
             testID={`comment-delete-${row.id}`}
             accessibilityRole="button"
-            accessibilityLabel="删除"
+            accessibilityLabel={deleteLabel(text)}
             hitSlop={duSetWidth(10)}
             onPress={() => void _tapDelete()}
             style={({ pressed }) => pressed && styles.pressed}

@@ -8,8 +8,10 @@ import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackCloses } from '../../../components/dialog';
+import { Barrier } from '../../../components/dialog/barrier';
 import { colors } from '../../../theme';
 import { radioState } from '../../../utils/radio';
+import { spacePress, useFocusOnMount, useReturnFocus } from '../../../utils/web_focus';
 import { duSetFontSize, duSetHeight, duSetWidth, WEB_MAX_WIDTH } from '../../../utils/screen';
 
 export interface ChoicePickerProps {
@@ -63,14 +65,14 @@ function Sheet({ title, options, value, onConfirm, onCancel }: ChoicePickerProps
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [ROW_HEIGHT * 7, 0] });
   const confirm = () => onConfirm(options[selected]);
+  const chosenRow = useRef<View>(null);
+  useReturnFocus();
+  useFocusOnMount(chosenRow);
 
   return (
     <View style={styles.fill}>
-      <Pressable
+      <Barrier
         testID="choice-picker-barrier"
-        // The web's first focus lands here: a stop without a role would be announced nameless.
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={onCancel}
       />
@@ -114,9 +116,11 @@ function Sheet({ title, options, value, onConfirm, onCancel }: ChoicePickerProps
             return (
               <Pressable
                 key={option}
+                ref={chosen ? chosenRow : undefined}
                 testID={`choice-picker-option-${option}`}
                 accessibilityRole="radio"
                 {...radioState(chosen)}
+                {...spacePress(() => setSelected(index))}
                 style={({ pressed }) => [
                   styles.row,
                   chosen && styles.rowChosen,

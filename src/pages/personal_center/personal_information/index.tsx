@@ -286,6 +286,7 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
           arrow
           onPress={() => setPicker('politicalOutlook')}
           testID="profile-political-outlook"
+          accessibilityLabel={withValue('政治面貌', politicalOutlook)}
         >
           <TxtInfo text={politicalOutlook ?? ''} />
         </InfoItem>
@@ -294,6 +295,7 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
           arrow
           onPress={() => setPicker('educationLevel')}
           testID="profile-education-level"
+          accessibilityLabel={withValue('最高学历', educationLevel)}
         >
           <TxtInfo text={educationLevel ?? ''} />
         </InfoItem>
@@ -417,6 +419,7 @@ const TextRow = memo(function TextRow({
   return (
     <InfoItem label={label} arrow last={last}>
       <ProfileField
+        label={label}
         value={value}
         onChangeText={onChangeText}
         hint={hint}
@@ -430,6 +433,7 @@ const TextRow = memo(function TextRow({
 
 /** One editable value at the right of its row; the hint is smaller than the text the user types. */
 function ProfileField({
+  label,
   value,
   onChangeText,
   hint,
@@ -437,6 +441,7 @@ function ProfileField({
   maxLength,
   extra,
 }: {
+  label: string;
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
@@ -456,7 +461,8 @@ function ProfileField({
       maxLength={maxLength}
       autoCorrect={false}
       returnKeyType="done"
-      accessibilityLabel={hint}
+      // Named by its row's label, as a reader would hear it beside the field; the hint stays a hint.
+      accessibilityLabel={label}
       {...focusHandlers}
       {...extra}
     />
@@ -518,6 +524,11 @@ function InfoItem({
       {content}
     </Pressable>
   );
+}
+
+/** A choice row's name: its label and the value it shows, which a label alone would hide. */
+function withValue(label: string, value: string | undefined): string {
+  return value ? `${label}，${value}` : label;
 }
 
 /** `buildTxtInfoItem`: a plain text content. */

@@ -12,7 +12,13 @@ import { GHOST_TAP_MS } from '../../../../utils/repeat_click';
 import { CommentApi } from '../../../../apis/comment';
 import type { BaseGetFormatReponseEntity } from '../../../../entitys/base';
 import type { CommentActivityResponseEntity, CommentRowEntity } from '../../../../entitys/comment';
+import { focusWeb } from '../../../../utils/web_focus';
 import { MyComments } from '..';
+
+jest.mock('../../../../utils/web_focus', () => ({
+  ...jest.requireActual('../../../../utils/web_focus'),
+  focusWeb: jest.fn(),
+}));
 
 const reply = (id: number): CommentRowEntity => ({
   avatarPath: '',
@@ -221,6 +227,33 @@ describe('MyComments', () => {
       fireEvent.press(screen.getByTestId('comment-delete-2'));
       await flushPromises();
       expect(rowIds()).toEqual([3]);
+    });
+
+    it.each([
+      ['the next row', 2, 3],
+      ['the row above, after the last', 3, 2],
+    ])("hands the focus to %s's delete button", async (_case, deleting, focused) => {
+      getCommentPage.mockResolvedValue(answer([comment(1), comment(2), comment(3)]));
+      mount();
+      await flushPromises();
+      fireEvent.press(screen.getByTestId(`comment-delete-${deleting}`));
+      await flushPromises();
+      const focusedIds = (focusWeb as jest.Mock).mock.calls.map(
+        ([button]) => (button as { props: { testID: string } }).props.testID,
+      );
+      expect(focusedIds).toEqual([`comment-delete-${focused}`]);
+    });
+
+    it('names each delete button by the comment it deletes', async () => {
+      getCommentPage.mockResolvedValue(
+        answer([comment(1), comment(2, { comment: '今天在社区  帮老人\n打扫了楼道，很开心' })]),
+      );
+      mount();
+      await flushPromises();
+      expect(screen.getByTestId('comment-delete-1')).toHaveAccessibleName('删除评论：评论1');
+      expect(screen.getByTestId('comment-delete-2')).toHaveAccessibleName(
+        '删除评论：今天在社区 帮老人 打扫…',
+      );
     });
 
     it('sends one deletion for two quick taps', async () => {

@@ -108,11 +108,22 @@ describe('loading', () => {
     expect(screen.queryByText('310101199001011234')).toBeNull();
   });
 
+  it('names the choice rows with the value they show, and each field by its row label', async () => {
+    await open();
+    expect(field('profile-political-outlook')).toHaveAccessibleName('政治面貌，群众');
+    expect(field('profile-education-level')).toHaveAccessibleName('最高学历，高中');
+    expect(field('profile-email')).toHaveAccessibleName('邮箱');
+    expect(field('profile-email').props.placeholder).toBe('请输入邮箱地址');
+    expect(field('profile-service-area')).toHaveAccessibleName('服务领域');
+  });
+
   it('keeps the empty fields when the answer has no data', async () => {
     account.getUserInfo.mockResolvedValue(answer(undefined));
     await open();
     expect(field('profile-nick-name').props.value).toBe('');
     expect(field('profile-real-name')).toHaveTextContent('姓名');
+    // No value shown: the row speaks its label alone.
+    expect(field('profile-political-outlook')).toHaveAccessibleName('政治面貌');
   });
 
   it('registers a login controller when created', async () => {
@@ -474,11 +485,15 @@ describe('ChoicePicker on the web', () => {
     fireEvent.press(screen.getByRole('radio', { name: '硕士' }));
     expect(checked(true)).toEqual(['choice-picker-option-硕士']);
 
-    // The barrier takes the web's first focus, so it is a named button; a tap still cancels.
-    const barrier = field('choice-picker-barrier');
-    expect(barrier.props.accessibilityRole).toBe('button');
-    expect(barrier).toHaveAccessibleName('关闭');
-    fireEvent.press(barrier);
+    // Space chooses an option too, as Enter does.
+    fireEvent(screen.getByRole('radio', { name: '高中' }), 'keyDown', { key: ' ' });
+    expect(checked(true)).toEqual(['choice-picker-option-高中']);
+
+    // The barrier is no focus stop (the first focus goes to the chosen option); a click cancels.
+    const barrier = screen.getByTestId('choice-picker-barrier', { includeHiddenElements: true });
+    expect(barrier.props.accessibilityRole).toBeUndefined();
+    expect(barrier.props['aria-hidden']).toBe(true);
+    fireEvent(barrier, 'click');
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,66 @@
+import { useEffect, useState, type RefObject } from 'react';
+import { Platform } from 'react-native';
+
+/** The browser's document, or null on the phones (and before the page exists). */
+function webDocument(): Document | null {
+  return Platform.OS === 'web' && typeof document !== 'undefined' ? document : null;
+}
+
+interface KeyEvent {
+  key?: string;
+  repeat?: boolean;
+  target?: unknown;
+  currentTarget?: unknown;
+  preventDefault?: () => void;
+}
+
+/**
+ * Props that let Space press a tab, a radio or a menu item on the web, as Enter already does:
+ * react-native-web's press responder takes Space only for buttons. The phones need nothing.
+ *
+ *   <Pressable accessibilityRole="tab" onPress={choose} {...spacePress(choose)} />
+ */
+export function spacePress(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      // A Space typed in a control nested inside is that control's own.
+      if (event.target !== event.currentTarget) return;
+      // Space would scroll the page otherwise.
+      event.preventDefault?.();
+      if (!event.repeat) onPress();
+    },
+  };
+}
+
+/**
+ * Gives the focus back, on the web, to the control that held it when the calling component
+ * mounted (the opener of a dialog or sheet), once the component unmounts, when that control is
+ * still in the page. Call it in a component drawn only while the layer is shown.
+ */
+export function useReturnFocus(): void {
+  const [opener] = useState(() => webDocument()?.activeElement ?? null);
+  useEffect(
+    () => () => {
+      const page = webDocument();
+      if (!page || !opener || opener === page.body || !page.contains(opener)) return;
+      (opener as HTMLElement).focus?.();
+    },
+    [opener],
+  );
+}
+
+/** Puts the web's focus on `ref`'s element once it is drawn (when `enabled`). */
+export function useFocusOnMount(ref: RefObject<unknown>, enabled = true): void {
+  useEffect(() => {
+    if (!enabled || !webDocument()) return;
+    (ref.current as HTMLElement | null)?.focus?.({ preventScroll: true });
+  }, [ref, enabled]);
+}
+
+/** Puts the web's focus on `target` (a control's ref), when there is one; the phones keep theirs. */
+export function focusWeb(target: unknown): void {
+  if (!webDocument()) return;
+  (target as HTMLElement | null | undefined)?.focus?.();
+}
