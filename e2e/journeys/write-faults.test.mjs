@@ -166,7 +166,10 @@ test('enrolling while the service is stopped keeps the form, and the same button
   assert.equal((await (await enrolled).json()).code, '1');
   await page.getByTestId('success-dialog').filter({ hasText: '报名成功' }).waitFor();
   assert.equal((await activityDetail(target.id)).isEnroll, true);
+  // "知道了" closes the card; the enrollment, then the reloaded details read "已报名".
   await page.getByTestId('success-dialog-ok').click();
+  await confirm.filter({ hasText: /^已报名$/ }).waitFor();
+  await page.getByTestId('title-bar-back').filter({ visible: true }).click();
   await page
     .getByTestId('event-enter')
     .filter({ visible: true, hasText: /^已报名$/ })

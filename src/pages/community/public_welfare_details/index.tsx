@@ -47,6 +47,8 @@ export function PublicWelfareDetails({
   // Fixed for the screen's life, so no rebuild reloads the page.
   const [pageUrl] = useState(() => articlePageUrl(articleId));
   const likeBusy = useRef(false);
+  // The placeholder's id 0 names no article: a like before the details came would be refused.
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     let alive = true;
@@ -54,7 +56,10 @@ export function PublicWelfareDetails({
     ArticleApi.getArticleDetail(navigation, { articleId })
       .then((response) => {
         console.log('response.data: ' + JSON.stringify(response.data ?? null));
-        if (alive && response.data) setArticleDetail(response.data);
+        if (alive && response.data) {
+          setArticleDetail(response.data);
+          setLoaded(true);
+        }
       })
       .catch(() => undefined);
     return () => {
@@ -64,7 +69,7 @@ export function PublicWelfareDetails({
   }, [navigation, articleId]);
 
   const doLikes = useCallback(async () => {
-    if (likeBusy.current) return;
+    if (likeBusy.current || !loaded) return;
     likeBusy.current = true;
     const liked = articleDetail.isLikes === true;
     try {
@@ -84,7 +89,7 @@ export function PublicWelfareDetails({
     } finally {
       likeBusy.current = false;
     }
-  }, [articleDetail.id, articleDetail.isLikes, navigation]);
+  }, [articleDetail.id, articleDetail.isLikes, loaded, navigation]);
 
   const liked = articleDetail.isLikes === true;
   return (

@@ -49,7 +49,7 @@ async function open() {
 describe('PublicWelfareDetails', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('loads the H5 page at once and shows zero counts until the details arrive', async () => {
+  it('loads the H5 page at once and shows zero counts, taking no like, until the details arrive', async () => {
     const answer = deferred<GetArticleDetailResponseEntity>();
     getArticleDetail.mockReturnValue(answer.promise);
     await open();
@@ -58,9 +58,17 @@ describe('PublicWelfareDetails', () => {
     });
     expect(screen.getByTestId('article-read-count')).toHaveTextContent('阅读 0');
     expect(likeCount()).toHaveTextContent('点赞 0');
+    // A like before the details came would name no article.
+    fireEvent.press(screen.getByTestId('article-like'));
+    await flushPromises();
+    expect(getDoLikes).not.toHaveBeenCalled();
     answer.resolve(detail(5, false));
     await flushPromises();
     expect(screen.getByTestId('article-read-count')).toHaveTextContent('阅读 12');
+    getDoLikes.mockResolvedValue({ code: '1', desc: '' });
+    fireEvent.press(screen.getByTestId('article-like'));
+    await flushPromises();
+    expect(getDoLikes).toHaveBeenCalledWith(expect.anything(), { articleId: 42 });
   });
 
   it('likes and withdraws the like, each only after a "1" answer, keeping the same page', async () => {
