@@ -83,11 +83,7 @@ test('signed in, a check-in starts the stopwatch and the service records it', as
   const { page } = app;
   const before = await profile();
 
-  // The new frame's personal center shows the balance before the check-in. The slide there
-  // passes the check-in page, which is made then and reads whether a check-in is open.
-  const exists = page.waitForResponse((r) =>
-    r.url().includes('/user/activity/existsAttendanceRecord'),
-  );
+  // The new frame's personal center shows the balance before the check-in.
   const personal = await openTab(page, 'tab-personal', PERSONAL_PAGE);
   await personal
     .getByTestId('personal-points-value')
@@ -96,6 +92,9 @@ test('signed in, a check-in starts the stopwatch and the service records it', as
   assert.equal(await personal.getByTestId('personal-duration-value').innerText(), before.duration);
   await app.screenshot('03-personal-before');
 
+  const exists = page.waitForResponse((r) =>
+    r.url().includes('/user/activity/existsAttendanceRecord'),
+  );
   const tab = await openTab(page, 'tab-check-in', CHECK_IN_PAGE);
   assert.equal((await (await exists).json()).data ?? null, null, 'no check-in is open yet');
   const submit = tab.getByTestId('check-in-submit');

@@ -464,8 +464,9 @@ test('the profile, signed in: "保存" while the service is stopped keeps the ty
 
 test('check-in, signed in: a tap while the service is stopped changes nothing, and the same button checks in once it is back', async () => {
   const { page } = app;
-  // The page was made, and read that no check-in is open, when the slide to 回顾 passed it.
+  const read = nextAnswer(page, '/api/user/activity/existsAttendanceRecord');
   const tab = await openTab(page, 'tab-check-in', 2);
+  await read;
   const submit = tab.getByTestId('check-in-submit');
   assert.equal(await submit.innerText(), '活动签到');
   const toasts = await tapWhileStopped(page, proxy, submit, '/api/user/activity/attendance');

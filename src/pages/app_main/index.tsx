@@ -158,18 +158,10 @@ export function AppMain({ navigation, route }: ScreenProps<'/app-main'>) {
         setSelectedTab(index);
         setBarBuild((build) => build + 1);
       }
-      // The slide passes the pages between the two tabs: they are created as they come into view.
-      setShownPages((pages) => {
-        const passed = tabs
-          .map((_tab, page) => page)
-          .filter(
-            (page) =>
-              page >= Math.min(selectedTab, index) &&
-              page <= Math.max(selectedTab, index) &&
-              !pages.includes(page),
-          );
-        return passed.length === 0 ? pages : [...pages, ...passed];
-      });
+      // Only the chosen page is made: the pages a jump slides past stay unmade until chosen.
+      // Making them in the tap's frame (three at once from 首页 to 我的) doubled the longest frame
+      // of the 200 ms slide on a slow phone, which then jumps instead of sliding.
+      setShownPages((pages) => (pages.includes(index) ? pages : [...pages, index]));
       const id = ++slide.current;
       setSliding(true);
       Animated.timing(_pageController, {

@@ -147,19 +147,12 @@ describe('AppMain', () => {
     expect(screen.queryByText('page:community')).toBeNull();
   });
 
-  it('creates the pages a slide passes, as they come into view', async () => {
+  it('a jump across the bar makes the chosen page only, not the pages it slides past', async () => {
     await startProcess();
     fireEvent.press(screen.getByTestId('tab-personal'));
     await advance(250, 50);
-    expect(mockMounts).toEqual({
-      community: 1,
-      welfare: 1,
-      check_in: 1,
-      look_back: 1,
-      personal_center: 1,
-    });
+    expect(mockMounts).toEqual({ community: 1, personal_center: 1 });
     expect(screen.getByText('page:personal_center')).toBeTruthy();
-    expect(screen.queryByText('page:check_in')).toBeNull();
   });
 
   it('a tap on the bar draws no page again, and tells each page whether its tab is chosen', async () => {
