@@ -133,8 +133,9 @@ test('a code request starts the countdown, a wrong code is refused, the right on
     'the label is light grey while it counts down',
   );
   await app.screenshot('04-countdown');
-  // A tap during the countdown asks for nothing.
-  await codeLabel.click();
+  // A tap during the countdown asks for nothing; readers hear the label as unavailable.
+  assert.equal(await codeLabel.getAttribute('aria-disabled'), 'true');
+  await codeLabel.click({ force: true });
 
   await page.getByTestId('sign-in-code').fill('135790');
   await page.getByTestId('sign-in-agree').click();
@@ -240,7 +241,7 @@ test('a new user registers with an identity card and ends signed in', async () =
   // Another document type changes the number's hint at once, and its empty-field message.
   await page.getByTestId('registe-name').fill('林小禾');
   await page.getByTestId('registe-id-type').click();
-  const options = page.getByRole('menuitem');
+  const options = page.getByRole('menuitemradio');
   assert.deepEqual(await options.allInnerTexts(), [
     '居民身份证',
     '港澳通行证',
@@ -254,7 +255,7 @@ test('a new user registers with an identity card and ends signed in', async () =
   await app.screenshot('11-permit-hint');
 
   await page.getByTestId('registe-id-type').click();
-  await page.getByRole('menuitem', { name: '居民身份证' }).click();
+  await page.getByRole('menuitemradio', { name: '居民身份证' }).click();
   assert.equal(await idNumber.getAttribute('placeholder'), '请输入居民身份证号码');
   const idCard = idCardNumber('31010419900307451');
   await idNumber.fill(idCard);

@@ -64,3 +64,19 @@ export function focusWeb(target: unknown): void {
   if (!webDocument()) return;
   (target as HTMLElement | null | undefined)?.focus?.();
 }
+
+/**
+ * Tells screen readers on the web that the control of `ref` does nothing for now (`aria-disabled`)
+ * while it stays a focus stop and its taps still reach it. react-native-web's Pressable writes
+ * its own `aria-disabled` from `disabled` over a given one, and `disabled` would also take the
+ * focus and the taps away. The phones read `accessibilityState.disabled`, which the caller sets.
+ */
+export function useWebAriaDisabled(ref: RefObject<unknown>, unavailable: boolean): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as Partial<Element> | null;
+    if (!node?.setAttribute || !node.removeAttribute) return;
+    if (unavailable) node.setAttribute('aria-disabled', 'true');
+    else node.removeAttribute('aria-disabled');
+  }, [ref, unavailable]);
+}

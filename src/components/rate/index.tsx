@@ -50,7 +50,7 @@ export function StartRating({
       testID="start-rating"
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`${rating}/${maxRating}`}
+      accessibilityLabel={`星级 ${rating}/${maxRating}`}
     >
       <StarRow
         count={starCount}

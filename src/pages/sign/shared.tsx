@@ -42,6 +42,7 @@ import { pushFromApp } from '../../utils/stack_guard';
 import { StorageUtil } from '../../utils/storage';
 import { toastInfo } from '../../utils/toast';
 import { duIsPhone } from '../../utils/validator';
+import { useWebAriaDisabled } from '../../utils/web_focus';
 
 /** Seconds before another code may be asked for. */
 export const CODE_COUNTDOWN_SECONDS = 60;
@@ -82,6 +83,8 @@ function PhoneCode({
   testIDs: { field?: string; button?: string };
 }) {
   const [focused, focusHandlers] = useFieldFocus();
+  const button = useRef<View>(null);
+  useWebAriaDisabled(button, !enabled);
   return (
     <View style={styles.codeRow}>
       <TextInput
@@ -100,7 +103,9 @@ function PhoneCode({
       />
       <Pressable
         testID={testIDs.button}
+        ref={button}
         accessibilityRole="button"
+        // Told as unavailable during the countdown, yet still pressed: `onTap` decides.
         accessibilityState={{ disabled: !enabled }}
         hitSlop={8}
         style={styles.codeButton}

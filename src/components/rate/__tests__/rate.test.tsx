@@ -42,4 +42,9 @@ describe('StartRating', () => {
       StyleSheet.flatten(stars.find((star) => star.props.children === '★')!.props.style).color,
     ).toBe('#FFC300');
   });
+
+  it('is named "星级" with its value for screen readers', () => {
+    render(<StartRating rating={6} maxRating={10} />);
+    expect(screen.getByTestId('start-rating')).toHaveAccessibleName('星级 6/10');
+  });
 });

@@ -32,7 +32,8 @@ export function ConfigQuery({ navigation, route }: ScreenProps<'/config-query'>)
         onBack={() => navigation.goBack()}
         backgroundColor={colors.policyBar}
       />
-      <PolicyWebView uri={configQueryUrl(configKey)} />
+      {/* A key without a title still gives the frame a name. */}
+      <PolicyWebView uri={configQueryUrl(configKey)} title={title || '协议'} />
     </View>
   );
 }

@@ -9,7 +9,13 @@ import { WebView } from 'react-native-webview';
 import { colors } from '../../../theme';
 import { useWebViewRevival } from '../../../utils/web_view_revival';
 
-export const PolicyWebView = memo(function PolicyWebView({ uri }: { uri: string }) {
+export interface WebViewProps {
+  uri: string;
+  /** The page's name for screen readers: the web names its frame by it. */
+  title: string;
+}
+
+export const PolicyWebView = memo(function PolicyWebView({ uri }: WebViewProps) {
   const revival = useWebViewRevival();
   return (
     <WebView

@@ -8,14 +8,20 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../../../theme';
 import { embeddedPageLoadHandler } from '../../../utils/browser_back';
 
-export const PolicyWebView = memo(function PolicyWebView({ uri }: { uri: string }) {
+export interface WebViewProps {
+  uri: string;
+  /** The page's name for screen readers: the web names its frame by it. */
+  title: string;
+}
+
+export const PolicyWebView = memo(function PolicyWebView({ uri, title }: WebViewProps) {
   const [loaded, setLoaded] = useState(false);
   const onPageLoad = useMemo(embeddedPageLoadHandler, []);
   return (
     <View style={styles.view} testID="config-query-web-view">
       {createElement('iframe', {
         src: uri,
-        title: 'policy',
+        title,
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
         allow: 'autoplay; fullscreen',
         onLoad: () => {

@@ -15,6 +15,7 @@ import type { ScreenProps } from '../../../navigation';
 import { WxSdk } from '../../../platform';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
+import { useWebAriaDisabled } from '../../../utils/web_focus';
 import { ActivitySupport } from './components/activity_support';
 import { Avatar } from './components/avatar';
 import { BuildTag } from './components/build_tag';
@@ -136,6 +137,11 @@ export function EventDetails({ navigation, route }: ScreenProps<'/event-details'
   const showDeadline =
     activityDetailData.activityStatus === 'STARTING' && activityDetailData.isEnroll !== true;
   const hasBody = activityDetailData.id !== 0 && activityDetailData.id !== undefined;
+  // Signed in, a tap enrolls only while enrolment is open ("已报名", "活动未开始", "活动已结束"
+  // do nothing); signed out, every tap leads to the sign-in.
+  const enterDoesNothing = isLogin && !canEnroll(activityDetailData);
+  const enterButton = useRef<View>(null);
+  useWebAriaDisabled(enterButton, enterDoesNothing);
 
   return (
     <View style={styles.page}>
@@ -144,7 +150,7 @@ export function EventDetails({ navigation, route }: ScreenProps<'/event-details'
         title={
           <View style={styles.organizer}>
             <Avatar uri={organizer?.avatarPath} size={24} />
-            <Text style={styles.organizerName} numberOfLines={1}>
+            <Text style={styles.organizerName} numberOfLines={1} accessibilityRole="header">
               {organizer?.nickName ?? ''}
             </Text>
           </View>
@@ -205,9 +211,11 @@ export function EventDetails({ navigation, route }: ScreenProps<'/event-details'
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + duSetHeight(10) }]}>
         <Pressable
+          ref={enterButton}
           onPress={tapEnter}
           style={({ pressed }) => [styles.enter, pressed && styles.enterPressed]}
           accessibilityRole="button"
+          accessibilityState={{ disabled: enterDoesNothing }}
           testID="event-enter"
         >
           <Text style={styles.enterText}>{enterButtonText(activityDetailData)}</Text>

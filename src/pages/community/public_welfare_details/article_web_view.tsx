@@ -8,7 +8,13 @@ import { WebView } from 'react-native-webview';
 
 import { useWebViewRevival } from '../../../utils/web_view_revival';
 
-export const ArticleWebView = memo(function ArticleWebView({ uri }: { uri: string }) {
+export interface WebViewProps {
+  uri: string;
+  /** The page's name for screen readers: the web names its frame by it. */
+  title: string;
+}
+
+export const ArticleWebView = memo(function ArticleWebView({ uri }: WebViewProps) {
   const revival = useWebViewRevival();
   return (
     <WebView

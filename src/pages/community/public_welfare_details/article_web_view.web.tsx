@@ -8,13 +8,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { embeddedPageLoadHandler } from '../../../utils/browser_back';
 
-export const ArticleWebView = memo(function ArticleWebView({ uri }: { uri: string }) {
+export interface WebViewProps {
+  uri: string;
+  /** The page's name for screen readers: the web names its frame by it. */
+  title: string;
+}
+
+export const ArticleWebView = memo(function ArticleWebView({ uri, title }: WebViewProps) {
   const onLoad = useMemo(embeddedPageLoadHandler, []);
   return (
     <View style={styles.view} testID="article-web-view">
       {createElement('iframe', {
         src: uri,
-        title: 'article',
+        title,
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
         allow: 'autoplay; fullscreen',
         onLoad,

@@ -96,7 +96,7 @@ export function PublicWelfareDetails({
     <View style={styles.page}>
       <TitleBar onBack={() => navigation.goBack()} />
       <View style={styles.web}>
-        <ArticleWebView uri={pageUrl} />
+        <ArticleWebView uri={pageUrl} title={articleDetail.title || '文章详情'} />
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
         <View style={styles.box}>

@@ -200,7 +200,7 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
         </Pressable>
         <View style={styles.title}>
           {loaded ? <Avatar uri={organizer?.avatarPath} size={24} /> : null}
-          <Text style={styles.titleText} numberOfLines={1}>
+          <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
             {organizer?.nickName ?? ''}
           </Text>
         </View>
@@ -231,6 +231,8 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
             value={commentText}
             onChangeText={setCommentText}
             editable={!isComment}
+            // Commented: told as unavailable, and on the web no longer a focus stop.
+            aria-disabled={isComment}
             placeholder={isComment ? '已评论' : '说点什么'}
             placeholderTextColor={colors.textMuted}
             returnKeyType="send"

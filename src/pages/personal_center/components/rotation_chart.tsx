@@ -11,7 +11,7 @@ import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { decorative } from '../../../utils/decorative';
 import { duSetWidth } from '../../../utils/screen';
-import { carouselLabel } from '../../community/event_details/components/rotation_chart';
+import { carouselProps } from '../../community/event_details/components/rotation_chart';
 
 export const RotationChart = memo(function RotationChart({
   navigation,
@@ -50,7 +50,7 @@ export const RotationChart = memo(function RotationChart({
             showsHorizontalScrollIndicator={false}
             style={styles.fill}
             testID="personal-banner-pages"
-            accessibilityLabel={carouselLabel(imageUrls.length)}
+            {...carouselProps(imageUrls.length)}
           >
             {imageUrls.map((url, index) => (
               <Image

@@ -18,6 +18,10 @@ import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 export const DEFAULT_DECLARATION = '快来添加属于你的专属公益宣言吧~';
 const DEFAULT_AVATAR = require('../../../../assets/images/morentouxiang_nan 1.png');
 
+/** Every volunteer's stars: six of ten. */
+const RATING = 6;
+const MAX_RATING = 10;
+
 export interface UserHeaderProps {
   isLogin: boolean;
   isLoading: boolean;
@@ -98,8 +102,8 @@ export const UserHeader = memo(function UserHeader({
             </Text>
             <StartRating
               starCount={5}
-              rating={6}
-              maxRating={10}
+              rating={RATING}
+              maxRating={MAX_RATING}
               unselectedColor={colors.starOff}
               selectedColor={colors.starOn}
               starSize={18}
@@ -151,9 +155,11 @@ export const UserHeader = memo(function UserHeader({
  * real-name state and the declaration, then where the control leads.
  */
 function userRowLabel(userData: User): string {
+  // The row's name replaces what it holds, so it carries the stars' name too.
   const parts = [
     userData.nickName ?? '',
     userData.isNameAuth ? '已实名' : '未实名',
+    `星级 ${RATING}/${MAX_RATING}`,
     userData.declaration ?? DEFAULT_DECLARATION,
     '进入设置',
   ];

@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { advance, deferred, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
 import { renderScreen, RouteStub } from '../../../../test/helpers/render';
@@ -9,7 +9,7 @@ import { User } from '../../../entitys/user';
 import { Global } from '../../../global';
 import { StorageKeys, StorageUtil } from '../../../utils/storage';
 import { toastInfo } from '../../../utils/toast';
-import { SignInPage } from '..';
+import { phoneCode, SignInPage } from '..';
 
 jest.mock('../../../apis/account', () => ({
   AccountApi: { getSendCode: jest.fn(), postLogin: jest.fn(), postRegister: jest.fn() },
@@ -257,5 +257,61 @@ describe('the SMS-code label', () => {
     clearInterval.mockRestore();
     renderScreen(SignInPage, { route: '/sign-in' });
     expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+});
+
+/**
+ * Gives the rendered views the two attribute methods of a page element, as react-native-web's
+ * are, and records what is written to each by its testID.
+ */
+function recordWebAttributes() {
+  const proto = (View as unknown as { prototype: Record<string, unknown> }).prototype;
+  const written = new Map<string, Map<string, string>>();
+  const of = (view: { props: { testID?: string } }) => {
+    const id = view.props.testID ?? '';
+    if (!written.has(id)) written.set(id, new Map());
+    return written.get(id)!;
+  };
+  proto.setAttribute = function (this: { props: object }, name: string, value: string) {
+    of(this).set(name, value);
+  };
+  proto.removeAttribute = function (this: { props: object }, name: string) {
+    of(this).delete(name);
+  };
+  return {
+    attribute: (testID: string, name: string) => written.get(testID)?.get(name),
+    restore: () => {
+      delete proto.setAttribute;
+      delete proto.removeAttribute;
+    },
+  };
+}
+
+describe('the code label for screen readers', () => {
+  let web: ReturnType<typeof recordWebAttributes>;
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    web = recordWebAttributes();
+  });
+  afterEach(() => web.restore());
+
+  it('is told unavailable while disabled, on the web and on the phones, and still takes the tap', () => {
+    const onTap = jest.fn();
+    const row = (enabled: boolean) =>
+      phoneCode('重新发送(59)', { value: '', onChangeText: jest.fn() }, enabled, onTap, {
+        button: 'code-label',
+      });
+    const view = render(row(true));
+    const unavailable = () => ({
+      web: web.attribute('code-label', 'aria-disabled'),
+      phones: screen.getByTestId('code-label').props.accessibilityState?.disabled,
+    });
+    expect(unavailable()).toEqual({ web: undefined, phones: false });
+    view.rerender(row(false));
+    expect(unavailable()).toEqual({ web: 'true', phones: true });
+    fireEvent.press(screen.getByTestId('code-label'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    view.rerender(row(true));
+    expect(unavailable()).toEqual({ web: undefined, phones: false });
   });
 });

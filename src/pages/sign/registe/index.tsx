@@ -1,13 +1,10 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AccountApi } from '../../../apis/account';
-import { Image } from '../../../components/image';
 import { buildInputLine, inputTextEdit } from '../../../components/input';
 import type { ScreenProps } from '../../../navigation';
-import { colors } from '../../../theme';
-import { decorative } from '../../../utils/decorative';
-import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
+import { duSetHeight } from '../../../utils/screen';
 import { toastInfo } from '../../../utils/toast';
 import { duIsPhone } from '../../../utils/validator';
 import {
@@ -20,6 +17,7 @@ import {
   SubmitButton,
   useSmsCodeButton,
 } from '../shared';
+import { DocumentTypeField } from './document_type_field';
 
 /** The identity documents, in list order: the code sent and the hint (also the empty-field toast). */
 export const documentTypes = [
@@ -41,7 +39,6 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
   const [code, setCode] = useState('');
   const [agreement, setAgreement] = useState(false);
   const [documentType, setDocumentType] = useState<DocumentCode>('ID_CARD');
-  const [typeListOpen, setTypeListOpen] = useState(false);
   const codeButton = useSmsCodeButton(navigation, phone, 'REGISTER', '发送验证码');
   const busy = useRef({ register: false });
   const document = documentOf(documentType);
@@ -82,11 +79,6 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
     }
   };
 
-  const chooseType = (next: DocumentCode) => {
-    setDocumentType(next);
-    setTypeListOpen(false);
-  };
-
   const buildNameField = () =>
     inputTextEdit({ value: name, onChangeText: setName }, '请输入真实姓名', 'default', {
       testID: 'registe-name',
@@ -94,48 +86,7 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
     });
 
   const buildIDTypeField = () => (
-    <View>
-      <Pressable
-        testID="registe-id-type"
-        accessibilityRole="button"
-        accessibilityLabel={`证件类型：${document.label}`}
-        accessibilityState={{ expanded: typeListOpen }}
-        aria-expanded={typeListOpen}
-        style={styles.typeField}
-        onPress={() => setTypeListOpen((open) => !open)}
-      >
-        <Text style={styles.typeText}>{document.label}</Text>
-        <Image
-          source={require('../../../../assets/images/xiala.png')}
-          style={[styles.typeArrow, typeListOpen && styles.typeArrowOpen]}
-          contentFit="contain"
-          {...decorative}
-        />
-      </Pressable>
-      {typeListOpen ? (
-        <View style={styles.typeList} accessibilityRole="menu">
-          {documentTypes.map((type) => {
-            const selected = type.code === documentType;
-            return (
-              <Pressable
-                key={type.code}
-                testID={`registe-id-type-${type.code}`}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                style={({ pressed }) => [styles.typeOption, pressed && styles.typeOptionPressed]}
-                onPress={() => chooseType(type.code)}
-              >
-                <Text style={[styles.typeOptionText, selected && styles.typeOptionSelected]}>
-                  {type.label}
-                </Text>
-                {selected ? <View style={styles.typeCheck} /> : null}
-              </Pressable>
-            );
-          })}
-        </View>
-      ) : null}
-    </View>
+    <DocumentTypeField types={documentTypes} chosen={documentType} onChoose={setDocumentType} />
   );
 
   const buildIDTextField = () =>
@@ -217,43 +168,4 @@ const styles = StyleSheet.create({
   title: { marginTop: duSetHeight(16) },
   block: { marginTop: duSetHeight(24) },
   codeBlock: { marginTop: duSetHeight(30) },
-  typeField: {
-    height: duSetWidth(48),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: duSetWidth(15),
-  },
-  typeText: { flex: 1, fontSize: duSetFontSize(16), color: colors.text },
-  typeArrow: { width: duSetWidth(14), height: duSetWidth(14) },
-  typeArrowOpen: { transform: [{ rotate: '180deg' }] },
-  typeList: {
-    marginHorizontal: duSetWidth(8),
-    marginBottom: duSetHeight(6),
-    paddingVertical: duSetHeight(4),
-    borderRadius: duSetWidth(10),
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
-  },
-  typeOption: {
-    height: duSetWidth(44),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: duSetWidth(15),
-  },
-  typeOptionPressed: { backgroundColor: colors.pageGrey },
-  typeOptionText: { flex: 1, fontSize: duSetFontSize(15), color: colors.text },
-  typeOptionSelected: { color: colors.brand, fontWeight: '600' },
-  typeCheck: {
-    width: duSetWidth(6),
-    height: duSetWidth(11),
-    marginRight: duSetWidth(4),
-    borderRightWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: colors.brand,
-    transform: [{ rotate: '45deg' }],
-  },
 });

@@ -106,6 +106,10 @@ describe('EventDetails', () => {
         const view = await open({ activityStatus, isEnroll, endTime: '2023-06-03 18:00' });
         expect(screen.getByTestId('event-enter')).toHaveTextContent(new RegExp(`^${text}`));
         expect(screen.queryByText('2023-06-03 18:00 截止报名') !== null).toBe(deadline);
+        // A button that does nothing is told unavailable (and still takes the tap).
+        expect(screen.getByTestId('event-enter').props.accessibilityState).toMatchObject({
+          disabled: !deadline,
+        });
         fireEvent.press(screen.getByTestId('event-enter'));
         expect(view.currentRoute().name).toBe(deadline ? '/enroll' : '/event-details');
       },
@@ -117,6 +121,9 @@ describe('EventDetails', () => {
         signOut();
         const view = await open({ activityStatus, isEnroll: false });
         expect(screen.queryByTestId('event-follow')).toBeNull();
+        expect(screen.getByTestId('event-enter').props.accessibilityState).toMatchObject({
+          disabled: false,
+        });
         fireEvent.press(screen.getByTestId('event-enter'));
         expect(view.currentRoute().name).toBe('/sign-in');
       },

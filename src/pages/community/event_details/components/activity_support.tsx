@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Image } from '../../../../components/image';
 import { colors } from '../../../../theme';
-import { decorative } from '../../../../utils/decorative';
+import { decorative, webHidden } from '../../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../../utils/screen';
 import { communityImages, type CommunityImageName } from '../../images';
 
@@ -54,6 +54,7 @@ export const ActivitySupport = memo(function ActivitySupport({
           accessibilityLabel={`${item.name}，${item.permission ? '提供' : '不提供'}`}
         >
           <View
+            {...webHidden}
             style={[styles.tab, item.permission ? styles.tabOn : styles.tabOff]}
             testID={`support-${item.type}-${item.permission ? 'on' : 'off'}`}
           >
@@ -64,7 +65,12 @@ export const ActivitySupport = memo(function ActivitySupport({
               {...decorative}
             />
           </View>
-          <Text style={[styles.name, !item.permission && styles.nameOff]} numberOfLines={2}>
+          <Text
+            style={[styles.name, !item.permission && styles.nameOff]}
+            numberOfLines={2}
+            // The cell's name already says it; the web does not fold a cell's text into its name.
+            {...webHidden}
+          >
             {item.name}
           </Text>
         </View>

@@ -6,6 +6,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -45,6 +46,15 @@ export interface RotationChartProps {
  * arrow keys turn the pictures.
  */
 export const carouselLabel = (count: number) => `图片轮播，共${count}张`;
+
+/**
+ * The name and, on the web, the role of a carousel's scroller: a named region, which readers
+ * announce with its name when the keyboard reaches it (a plain element's name goes unspoken).
+ */
+export const carouselProps = (count: number): object => ({
+  accessibilityLabel: carouselLabel(count),
+  ...(Platform.OS === 'web' ? { role: 'region' } : null),
+});
 
 export const RotationChart = memo(function RotationChart({
   images,
@@ -180,7 +190,7 @@ export const RotationChart = memo(function RotationChart({
             setUserTouch((n) => n + 1);
           }}
           style={styles.scroll}
-          accessibilityLabel={carouselLabel(count)}
+          {...carouselProps(count)}
         >
           {pages.map((uri, i) => (
             <Image

@@ -37,7 +37,7 @@ export const TitleBar = memo(function TitleBar({
         </Pressable>
         <View style={styles.center}>
           {typeof title === 'string' ? (
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
               {title}
             </Text>
           ) : (

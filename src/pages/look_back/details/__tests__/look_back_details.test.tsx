@@ -183,6 +183,9 @@ describe('LookBackDetails', () => {
         await open(detail({ isComment }));
         expect(input().props.editable).toBe(editable);
         expect(input().props.placeholder).toBe(hint);
+        // Told unavailable when it takes no text (the phones' field turns the aria prop into
+        // its state; the web's becomes a disabled field, no longer a focus stop).
+        expect(input().props['aria-disabled'] ?? false).toBe(!editable);
       },
     );
   });

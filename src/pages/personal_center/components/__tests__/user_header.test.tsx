@@ -28,17 +28,17 @@ describe('UserHeader', () => {
     [
       'verified, with a declaration',
       { isNameAuth: true, declaration: '用行动传递温暖，让公益成为习惯。' },
-      '云禾小明，已实名，用行动传递温暖，让公益成为习惯，进入设置',
+      '云禾小明，已实名，星级 6/10，用行动传递温暖，让公益成为习惯，进入设置',
     ],
     [
       'not verified, without a declaration',
       { isNameAuth: false },
-      '云禾小明，未实名，快来添加属于你的专属公益宣言吧~，进入设置',
+      '云禾小明，未实名，星级 6/10，快来添加属于你的专属公益宣言吧~，进入设置',
     ],
     [
       'before the profile has a nickname',
       { nickName: '', isNameAuth: false },
-      '未实名，快来添加属于你的专属公益宣言吧~，进入设置',
+      '未实名，星级 6/10，快来添加属于你的专属公益宣言吧~，进入设置',
     ],
   ])('names the signed-in row with what it shows (%s)', (_case, fields, name) => {
     show(true, fields);

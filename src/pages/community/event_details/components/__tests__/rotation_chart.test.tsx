@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { Platform, ScrollView } from 'react-native';
 
 import { advance, useFakeTimers } from '../../../../../../test/helpers/timers';
 import { TabShownContext } from '../../../../app_main/tab_shown';
@@ -153,5 +153,28 @@ describe('RotationChart', () => {
     await advance(9000, 3000);
     expect(single).not.toHaveBeenCalled();
     expect(screen.getAllByTestId(/^rotation-chart-image-\d$/)).toHaveLength(1);
+  });
+});
+
+describe('RotationChart for screen readers', () => {
+  it.each([
+    ['ios', undefined],
+    ['web', 'region'],
+  ])('on %s names its scroller by the picture count, with the role %s', (os, role) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    // The pictures listen to the browser's window for the network coming back.
+    const window = (global as { window?: unknown }).window;
+    Object.assign(global, {
+      window: { addEventListener: () => undefined, removeEventListener: () => undefined },
+    });
+    try {
+      const view = render(<RotationChart images={images} width={300} height={200} />);
+      const scroller = screen.UNSAFE_getByType(ScrollView);
+      expect(scroller.props.accessibilityLabel).toBe('图片轮播，共3张');
+      expect(scroller.props.role).toBe(role);
+      view.unmount();
+    } finally {
+      Object.assign(global, { window });
+    }
   });
 });

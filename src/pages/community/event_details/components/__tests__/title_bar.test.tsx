@@ -27,4 +27,18 @@ describe('TitleBar', () => {
       (44 * 667) / 812,
     );
   });
+
+  it("makes a text title the screen's heading", () => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 667 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <TitleBar title="已报名志愿者" onBack={() => undefined} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByRole('header', { name: '已报名志愿者' })).toBeTruthy();
+  });
 });
