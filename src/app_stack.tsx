@@ -7,7 +7,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { DialogHost } from './components/dialog';
 import type { RootStackParamList } from './navigation';
@@ -15,6 +15,7 @@ import { routeNames, staticRoutes } from './router';
 import { colors } from './theme';
 import { dropRepeatClicksAcrossMoves, stackMoved } from './utils/repeat_click';
 import { coveredScreensOpenNothing } from './utils/stack_guard';
+import { createStackFocus } from './utils/stack_focus';
 import { keepAddressOnTop, showAddressOf } from './utils/web_address';
 
 const APP_TITLE = '云禾公益';
@@ -25,6 +26,9 @@ const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
 };
+
+const routeKeys = (state: NavigationState | undefined) =>
+  (state?.routes ?? []).map((route) => route.key);
 
 const topRoute = (state: InitialState | NavigationState | undefined) =>
   state?.routes[state.index ?? state.routes.length - 1];
@@ -40,6 +44,11 @@ export function AppStack({ initialState }: { initialState: InitialState }) {
     [navigation],
   );
   useEffect(() => dropRepeatClicksAcrossMoves(), []);
+  const [stackFocus] = useState(() => createStackFocus());
+  useEffect(
+    () => navigation.addListener('__unsafe_action__', () => stackFocus.beforeMove()),
+    [navigation, stackFocus],
+  );
   return (
     <>
       <NavigationContainer
@@ -47,10 +56,14 @@ export function AppStack({ initialState }: { initialState: InitialState }) {
         theme={theme}
         initialState={initialState}
         documentTitle={{ formatter: () => APP_TITLE }}
-        onReady={() => showAddressOf(topRoute(initialState))}
+        onReady={() => {
+          showAddressOf(topRoute(initialState));
+          stackFocus.moved(routeKeys(navigation.getRootState()));
+        }}
         onStateChange={(state) => {
           stackMoved(state?.routes[state.index]?.key);
           showAddressOf(topRoute(state));
+          stackFocus.moved(routeKeys(state));
         }}
       >
         <Stack.Navigator

@@ -31,7 +31,9 @@ export const Comment = memo(function Comment({ comment }: { comment: CommentRowE
           <Text style={styles.nickName} numberOfLines={1}>
             {comment.nickName}
           </Text>
-          <Text style={styles.time}>{comment.createTime}</Text>
+          <Text style={styles.time} numberOfLines={1}>
+            {comment.createTime}
+          </Text>
         </View>
         <View>
           {measurer}
@@ -81,7 +83,9 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.title,
   },
+  // A long nickname gives way; the time stays whole on its line.
   time: {
+    flexShrink: 0,
     fontSize: duSetFontSize(12),
     color: colors.textMuted,
   },

@@ -1,0 +1,111 @@
+import { createStackFocus, type FocusPage, type StackFocus } from '../stack_focus';
+
+/** A page of a few controls and titles; `drawn` are the ones on screen. */
+function fakePage() {
+  const node = (name: string) => {
+    const element = {
+      name,
+      attributes: new Map<string, string>(),
+      focus: jest.fn(() => {
+        page.activeElement = element;
+      }),
+      getClientRects: () => (page.drawn.has(element) ? [{}] : []),
+      hasAttribute: (attribute: string) => element.attributes.has(attribute),
+      setAttribute: (attribute: string, value: string) => element.attributes.set(attribute, value),
+    };
+    return element;
+  };
+  const body = node('body');
+  const opener = node('更多');
+  const mainTitle = node('云禾公益');
+  const listTitle = node('已报名志愿者');
+  const page = {
+    activeElement: body as unknown,
+    body,
+    drawn: new Set<unknown>(),
+    inPage: new Set<unknown>([body, opener, mainTitle, listTitle]),
+    contains: (element: unknown) => page.inPage.has(element),
+    querySelectorAll: () => [mainTitle, listTitle],
+  };
+  return { page, opener, mainTitle, listTitle };
+}
+
+describe('createStackFocus', () => {
+  // What the page does after a move is told runs when the test says.
+  function keeper(page: FocusPage | null) {
+    const waiting: (() => void)[] = [];
+    const focus = createStackFocus(page, (run) => waiting.push(run));
+    const drawn = () => waiting.splice(0).forEach((run) => run());
+    return { focus, drawn };
+  }
+
+  it('gives a pushed screen the focus on its title, and its opener the focus back on close', () => {
+    const { page, opener, mainTitle, listTitle } = fakePage();
+    const { focus, drawn } = keeper(page as FocusPage);
+    focus.moved(['main', 'details']);
+    page.activeElement = opener;
+    focus.beforeMove();
+    // The opener is hidden with the details under the list: the focus falls to the body.
+    page.activeElement = page.body;
+    focus.moved(['main', 'details', 'list']);
+    page.drawn = new Set([listTitle]);
+    drawn();
+    expect(listTitle.focus).toHaveBeenCalledWith({ preventScroll: true });
+    expect(listTitle.attributes.get('tabindex')).toBe('-1');
+    expect(mainTitle.focus).not.toHaveBeenCalled();
+
+    focus.beforeMove();
+    focus.moved(['main', 'details']);
+    expect(opener.focus).not.toHaveBeenCalled();
+    page.drawn = new Set([mainTitle]);
+    drawn();
+    expect(opener.focus).toHaveBeenCalledTimes(1);
+    expect(page.activeElement).toBe(opener);
+  });
+
+  it('leaves the focus on a field the pushed screen gave it before the move was told', () => {
+    const { page, opener, listTitle } = fakePage();
+    const { focus, drawn } = keeper(page as FocusPage);
+    focus.moved(['main']);
+    page.activeElement = opener;
+    focus.beforeMove();
+    const field = { focus: jest.fn() };
+    page.activeElement = field;
+    focus.moved(['main', 'sign-in']);
+    page.drawn = new Set([listTitle]);
+    drawn();
+    expect(listTitle.focus).not.toHaveBeenCalled();
+    expect(page.activeElement).toBe(field);
+    // Closing the sign-in gives the opener its focus back, not the field.
+    focus.beforeMove();
+    focus.moved(['main']);
+    drawn();
+    expect(page.activeElement).toBe(opener);
+  });
+
+  type Fake = ReturnType<typeof fakePage>;
+  it.each([
+    ['its opener left the page meanwhile', (fake: Fake) => fake.page.inPage.delete(fake.opener)],
+    ['a reset replaced the stack', (_fake: Fake, focus: StackFocus) => focus.moved(['sign-in'])],
+  ])('moves no focus back when %s', (_case, between) => {
+    const fake = fakePage();
+    const { focus, drawn } = keeper(fake.page as FocusPage);
+    focus.moved(['main', 'details']);
+    fake.page.activeElement = fake.opener;
+    focus.beforeMove();
+    focus.moved(['main', 'details', 'list']);
+    between(fake, focus);
+    focus.moved(['main', 'details']);
+    drawn();
+    expect(fake.opener.focus).not.toHaveBeenCalled();
+  });
+
+  it('does nothing without a page (the phones)', () => {
+    const later = jest.fn();
+    const focus = createStackFocus(null, later);
+    focus.moved(['main']);
+    focus.beforeMove();
+    focus.moved(['main', 'details']);
+    expect(later).not.toHaveBeenCalled();
+  });
+});

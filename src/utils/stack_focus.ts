@@ -1,0 +1,89 @@
+import { Platform } from 'react-native';
+
+/** The few parts of the page the focus keeper reads (the page's `document` in the app). */
+export interface FocusPage {
+  readonly activeElement: unknown;
+  readonly body: unknown;
+  contains(node: unknown): boolean;
+  querySelectorAll(selector: string): ArrayLike<unknown>;
+}
+
+interface Focusable {
+  focus?: (options?: { preventScroll?: boolean }) => void;
+  getClientRects?: () => ArrayLike<unknown>;
+  hasAttribute?: (name: string) => boolean;
+  setAttribute?: (name: string, value: string) => void;
+}
+
+export interface StackFocus {
+  /** Call when a move is asked for, before it is drawn: the focus is still on its opener. */
+  beforeMove(): void;
+  /** Call with the stack's route keys after every move. */
+  moved(keys: readonly string[]): void;
+}
+
+/**
+ * Keeps the keyboard's place when screens move on the web, where the control that opened a
+ * screen is hidden with the screen below and the focus would fall to the page's body: a pushed
+ * screen takes the focus on its title, where a reader then starts, unless it gave a field of its
+ * own the focus; when it is closed, the focus goes back to the control that opened it, when that
+ * is still in the page. The phones' readers follow screens themselves.
+ */
+export function createStackFocus(
+  page: FocusPage | null = webPage(),
+  later: (run: () => void) => void = (run) => requestAnimationFrame(() => run()),
+): StackFocus {
+  // The control that held the focus when each covered screen was covered.
+  const openers = new Map<string, unknown>();
+  let shown: readonly string[] = [];
+  // Where the focus was when the last move was asked for (a pushed screen may have moved it
+  // into itself by the time the move is told).
+  let asked: unknown;
+  return {
+    beforeMove() {
+      asked = page?.activeElement;
+    },
+    moved(keys) {
+      const before = shown;
+      shown = [...keys];
+      const opener = asked ?? page?.activeElement;
+      asked = undefined;
+      if (!page) return;
+      const top = keys.at(-1);
+      const covered = before.at(-1);
+      if (top === undefined || top === covered) return;
+      for (const key of openers.keys()) if (!keys.includes(key)) openers.delete(key);
+      if (covered !== undefined && keys.includes(covered)) {
+        if (opener && opener !== page.body) openers.set(covered, opener);
+        // The new screen is drawn after the move is told.
+        later(() => {
+          const active = page.activeElement;
+          if (!active || active === page.body || active === opener) focusTitle(page);
+        });
+      } else if (before.includes(top)) {
+        const back = openers.get(top) as Focusable | undefined;
+        openers.delete(top);
+        // The screen below is shown again once the move is drawn.
+        later(() => {
+          if (back && page.contains(back)) back.focus?.({ preventScroll: true });
+        });
+      }
+    },
+  };
+}
+
+/** The last title drawn on screen is the top screen's: the screens below it are hidden. */
+function focusTitle(page: FocusPage): void {
+  const titles = Array.from(page.querySelectorAll('[role="heading"]')) as Focusable[];
+  const title = titles.filter((node) => (node.getClientRects?.().length ?? 0) > 0).at(-1);
+  if (!title) return;
+  // A title is no stop for Tab; it takes the focus from the script alone.
+  if (!title.hasAttribute?.('tabindex')) title.setAttribute?.('tabindex', '-1');
+  title.focus?.({ preventScroll: true });
+}
+
+function webPage(): FocusPage | null {
+  return Platform.OS === 'web' && typeof document !== 'undefined'
+    ? (document as unknown as FocusPage)
+    : null;
+}
