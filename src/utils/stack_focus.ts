@@ -10,6 +10,7 @@ export interface FocusPage {
 
 interface Focusable {
   focus?: (options?: { preventScroll?: boolean }) => void;
+  getAttribute?: (name: string) => string | null;
   getClientRects?: () => ArrayLike<unknown>;
   hasAttribute?: (name: string) => boolean;
   setAttribute?: (name: string, value: string) => void;
@@ -63,13 +64,49 @@ export function createStackFocus(
       } else if (before.includes(top)) {
         const back = openers.get(top) as Focusable | undefined;
         openers.delete(top);
-        // The screen below is shown again once the move is drawn.
-        later(() => {
-          if (back && page.contains(back)) back.focus?.({ preventScroll: true });
-        });
+        if (!back) return;
+        // The screen below is shown again once the move is drawn. A list that reloads when it
+        // is shown again (回顾) draws its rows anew, maybe after the opener took the focus back:
+        // for a while the focus then follows to the new row of the opener's id.
+        const testId = back.getAttribute?.('data-testid') ?? null;
+        let tries = OPENER_WAIT_FRAMES;
+        let left: unknown;
+        let given: unknown;
+        const giveBack = (first: boolean) => {
+          const active = page.activeElement;
+          if (first) left = active;
+          // The user has put the focus elsewhere.
+          else if (active && active !== page.body && active !== left && active !== given) return;
+          if (active !== given || !page.contains(given)) {
+            const target = page.contains(back)
+              ? back
+              : testId
+                ? drawnWithTestId(page, testId)
+                : undefined;
+            target?.focus?.({ preventScroll: true });
+            if (target) given = target;
+          }
+          if (testId && tries-- > 0) later(() => giveBack(false));
+        };
+        later(() => giveBack(true));
       }
     },
   };
+}
+
+/** About two seconds of frames: a reload of page 1 from a service near by. */
+const OPENER_WAIT_FRAMES = 120;
+
+function drawnWithTestId(page: FocusPage, testId: string): Focusable | undefined {
+  const found = Array.from(
+    page.querySelectorAll(`[data-testid="${testId.replace(/["\\]/g, '\\$&')}"]`),
+  ) as Focusable[];
+  return found.filter((node) => (node.getClientRects?.().length ?? 0) > 0).at(-1);
+}
+
+/** Puts the web's focus on the shown screen's title (a list left empty, say). */
+export function focusScreenTitle(page: FocusPage | null = webPage()): void {
+  if (page) focusTitle(page);
 }
 
 /** The last title drawn on screen is the top screen's: the screens below it are hidden. */

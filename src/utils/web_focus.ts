@@ -51,6 +51,16 @@ export function useReturnFocus(): void {
   );
 }
 
+/**
+ * `useReturnFocus` as a part of a modal's content: a modal keeps its content while it fades
+ * out, and holds the focus inside until then, so the focus can go back only when the content
+ * goes. Draw it in the modal beside content that may leave earlier.
+ */
+export function ReturnFocus(): null {
+  useReturnFocus();
+  return null;
+}
+
 /** Puts the web's focus on `ref`'s element once it is drawn (when `enabled`). */
 export function useFocusOnMount(ref: RefObject<unknown>, enabled = true): void {
   useEffect(() => {

@@ -11,6 +11,7 @@ function fakePage() {
       }),
       getClientRects: () => (page.drawn.has(element) ? [{}] : []),
       hasAttribute: (attribute: string) => element.attributes.has(attribute),
+      getAttribute: (attribute: string) => element.attributes.get(attribute) ?? null,
       setAttribute: (attribute: string, value: string) => element.attributes.set(attribute, value),
     };
     return element;
@@ -25,9 +26,15 @@ function fakePage() {
     drawn: new Set<unknown>(),
     inPage: new Set<unknown>([body, opener, mainTitle, listTitle]),
     contains: (element: unknown) => page.inPage.has(element),
-    querySelectorAll: () => [mainTitle, listTitle],
+    querySelectorAll: (selector: string) =>
+      [...page.inPage].filter((element) =>
+        selector === '[role="heading"]'
+          ? element === mainTitle || element === listTitle
+          : selector ===
+            `[data-testid="${(element as typeof body).attributes.get('data-testid')}"]`,
+      ),
   };
-  return { page, opener, mainTitle, listTitle };
+  return { page, node, opener, mainTitle, listTitle };
 }
 
 describe('createStackFocus', () => {
@@ -81,6 +88,84 @@ describe('createStackFocus', () => {
     focus.moved(['main']);
     drawn();
     expect(page.activeElement).toBe(opener);
+  });
+
+  it('gives the focus to the new row of the opener when the list below was drawn anew', () => {
+    const fake = fakePage();
+    const { page, opener } = fake;
+    opener.attributes.set('data-testid', 'review-open-13');
+    const { focus, drawn } = keeper(page as FocusPage);
+    focus.moved(['main']);
+    page.activeElement = opener;
+    focus.beforeMove();
+    page.activeElement = page.body;
+    focus.moved(['main', 'details']);
+    drawn();
+    // Back in the list, which empties and loads page 1 again.
+    focus.beforeMove();
+    focus.moved(['main']);
+    page.inPage.delete(opener);
+    drawn();
+    expect(page.activeElement).toBe(page.body);
+    const row = fake.node('review-open-13');
+    row.attributes.set('data-testid', 'review-open-13');
+    page.inPage.add(row);
+    page.drawn.add(row);
+    drawn();
+    expect(page.activeElement).toBe(row);
+    expect(opener.focus).not.toHaveBeenCalled();
+  });
+
+  it('follows to the new row when the list is drawn anew after the opener took the focus back', () => {
+    const fake = fakePage();
+    const { page, opener } = fake;
+    opener.attributes.set('data-testid', 'review-open-13');
+    const { focus, drawn } = keeper(page as FocusPage);
+    focus.moved(['main']);
+    page.activeElement = opener;
+    focus.beforeMove();
+    focus.moved(['main', 'details']);
+    drawn();
+    focus.beforeMove();
+    focus.moved(['main']);
+    page.activeElement = page.body;
+    drawn();
+    expect(page.activeElement).toBe(opener);
+    // The reload empties the list (the focus falls to the body), then draws the row anew.
+    page.inPage.delete(opener);
+    page.activeElement = page.body;
+    drawn();
+    const row = fake.node('review-open-13');
+    row.attributes.set('data-testid', 'review-open-13');
+    page.inPage.add(row);
+    page.drawn.add(row);
+    drawn();
+    expect(page.activeElement).toBe(row);
+  });
+
+  it('stops waiting for the opener once the user has put the focus elsewhere', () => {
+    const fake = fakePage();
+    const { page, opener } = fake;
+    opener.attributes.set('data-testid', 'review-open-13');
+    const { focus, drawn } = keeper(page as FocusPage);
+    focus.moved(['main']);
+    page.activeElement = opener;
+    focus.beforeMove();
+    focus.moved(['main', 'details']);
+    drawn();
+    focus.beforeMove();
+    focus.moved(['main']);
+    page.inPage.delete(opener);
+    drawn();
+    const elsewhere = fake.node('福利');
+    page.activeElement = elsewhere;
+    const row = fake.node('review-open-13');
+    row.attributes.set('data-testid', 'review-open-13');
+    page.inPage.add(row);
+    page.drawn.add(row);
+    drawn();
+    expect(row.focus).not.toHaveBeenCalled();
+    expect(page.activeElement).toBe(elsewhere);
   });
 
   type Fake = ReturnType<typeof fakePage>;

@@ -11,7 +11,7 @@ import { useBackCloses } from '../../../components/dialog';
 import { Barrier } from '../../../components/dialog/barrier';
 import { colors } from '../../../theme';
 import { radioState } from '../../../utils/radio';
-import { spacePress, useFocusOnMount, useReturnFocus } from '../../../utils/web_focus';
+import { ReturnFocus, spacePress, useFocusOnMount } from '../../../utils/web_focus';
 import { duSetFontSize, duSetHeight, duSetWidth, WEB_MAX_WIDTH } from '../../../utils/screen';
 
 export interface PickerColumn {
@@ -204,12 +204,6 @@ const Column = memo(function Column({
     </ScrollView>
   );
 }, sameColumn);
-
-/** Drawn with the sheet's content, so the focus goes back to the opener when the sheet closes. */
-function ReturnFocus() {
-  useReturnFocus();
-  return null;
-}
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },

@@ -7,6 +7,7 @@ import { usePagedList } from '../../../components/refresh_list';
 import type { CommentRowEntity } from '../../../entitys/comment';
 import type { ScreenProps } from '../../../navigation';
 import { GHOST_TAP_MS } from '../../../utils/repeat_click';
+import { focusScreenTitle } from '../../../utils/stack_focus';
 import { focusWeb } from '../../../utils/web_focus';
 import { PersonalListPage, pageResult } from '../components/activity_list_page';
 import { MyComment } from './comment';
@@ -44,12 +45,14 @@ export function MyComments({ navigation }: ScreenProps<'/my-comments'>) {
     (id: number | undefined) => {
       rowLeftAt.current = performance.now();
       if (id === undefined) return;
-      // The focus sat on the deleted row's button: it goes to the next row's, or the one above.
+      // The focus sat on the deleted row's button: it goes to the next row's, or the one above,
+      // or to the title when the list is left empty.
       const ids = latestRows.current.map((row) => row.id);
       const at = ids.indexOf(id);
       const neighbour = at < 0 ? undefined : (ids[at + 1] ?? ids[at - 1]);
       removeRow(String(id));
       if (neighbour !== undefined) focusWeb(deleteButtons.current.get(neighbour));
+      else focusScreenTitle();
     },
     [removeRow],
   );

@@ -11,7 +11,7 @@ import { useBackCloses } from '../../../components/dialog';
 import { Barrier } from '../../../components/dialog/barrier';
 import { colors } from '../../../theme';
 import { radioState } from '../../../utils/radio';
-import { spacePress, useFocusOnMount, useReturnFocus } from '../../../utils/web_focus';
+import { ReturnFocus, spacePress, useFocusOnMount } from '../../../utils/web_focus';
 import { duSetFontSize, duSetHeight, duSetWidth, WEB_MAX_WIDTH } from '../../../utils/screen';
 
 export interface ChoicePickerProps {
@@ -38,6 +38,7 @@ export const ChoicePicker = memo(function ChoicePicker(props: ChoicePickerProps)
       // The web's modal is the element with the dialog role, and takes the name.
       {...({ 'aria-label': props.title } as object)}
     >
+      <ReturnFocus />
       {/* Mounted per opening, so every opening starts from the current value. */}
       {props.visible ? <Sheet {...props} /> : null}
     </Modal>
@@ -66,7 +67,6 @@ function Sheet({ title, options, value, onConfirm, onCancel }: ChoicePickerProps
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [ROW_HEIGHT * 7, 0] });
   const confirm = () => onConfirm(options[selected]);
   const chosenRow = useRef<View>(null);
-  useReturnFocus();
   useFocusOnMount(chosenRow);
 
   return (

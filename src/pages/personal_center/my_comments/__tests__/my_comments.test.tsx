@@ -12,9 +12,11 @@ import { GHOST_TAP_MS } from '../../../../utils/repeat_click';
 import { CommentApi } from '../../../../apis/comment';
 import type { BaseGetFormatReponseEntity } from '../../../../entitys/base';
 import type { CommentActivityResponseEntity, CommentRowEntity } from '../../../../entitys/comment';
+import { focusScreenTitle } from '../../../../utils/stack_focus';
 import { focusWeb } from '../../../../utils/web_focus';
 import { MyComments } from '..';
 
+jest.mock('../../../../utils/stack_focus', () => ({ focusScreenTitle: jest.fn() }));
 jest.mock('../../../../utils/web_focus', () => ({
   ...jest.requireActual('../../../../utils/web_focus'),
   focusWeb: jest.fn(),
@@ -242,6 +244,16 @@ describe('MyComments', () => {
         ([button]) => (button as { props: { testID: string } }).props.testID,
       );
       expect(focusedIds).toEqual([`comment-delete-${focused}`]);
+    });
+
+    it('hands the focus to the title when the last row leaves', async () => {
+      getCommentPage.mockResolvedValue(answer([comment(1)]));
+      mount();
+      await flushPromises();
+      fireEvent.press(screen.getByTestId('comment-delete-1'));
+      await flushPromises();
+      expect(focusWeb).not.toHaveBeenCalled();
+      expect(focusScreenTitle).toHaveBeenCalledTimes(1);
     });
 
     it('names each delete button by the comment it deletes', async () => {
