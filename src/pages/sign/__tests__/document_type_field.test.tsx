@@ -45,23 +45,31 @@ describe('the document type drop-down on the phones', () => {
 
 describe('the document type drop-down on the web', () => {
   /** The page's focus, moved by the views' `focus()`, and its focus-in listeners. */
-  let page: { activeElement: unknown; focusIn: (target: unknown) => void };
+  let page: {
+    activeElement: unknown;
+    focusIn: (target: unknown) => void;
+    pointerDown: (target: unknown) => void;
+  };
   let focused: (string | undefined)[];
   const proto = (View as unknown as { prototype: Record<string, unknown> }).prototype;
 
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    const listeners = new Set<(event: { target: unknown }) => void>();
+    type Listener = (event: { target: unknown }) => void;
+    const listeners = new Map<string, Set<Listener>>();
+    const dispatch = (type: string, target: unknown) =>
+      act(() => listeners.get(type)?.forEach((listener) => listener({ target })));
     page = {
       activeElement: null,
-      focusIn: (target) => act(() => listeners.forEach((listener) => listener({ target }))),
+      focusIn: (target) => dispatch('focusin', target),
+      pointerDown: (target) => dispatch('pointerdown', target),
     };
     Object.assign(page, {
-      addEventListener: (type: string, listener: (event: { target: unknown }) => void) => {
-        if (type === 'focusin') listeners.add(listener);
+      addEventListener: (type: string, listener: Listener) => {
+        listeners.set(type, (listeners.get(type) ?? new Set()).add(listener));
       },
-      removeEventListener: (_type: string, listener: (event: { target: unknown }) => void) =>
-        listeners.delete(listener),
+      removeEventListener: (type: string, listener: Listener) =>
+        listeners.get(type)?.delete(listener),
     });
     (globalThis as { document?: unknown }).document = page;
     focused = [];
@@ -167,6 +175,15 @@ describe('the document type drop-down on the web', () => {
     page.focusIn(instanceOf('registe-id-type-2'));
     expect(isOpen()).toBe(true);
     page.focusIn({});
+    expect(isOpen()).toBe(false);
+  });
+
+  it('closes at a tap beside it, and stays open at a tap inside', () => {
+    render(<Form />);
+    fireEvent.press(trigger());
+    page.pointerDown(instanceOf('registe-id-type-2'));
+    expect(isOpen()).toBe(true);
+    page.pointerDown({});
     expect(isOpen()).toBe(false);
   });
 });

@@ -51,18 +51,22 @@ export function DocumentTypeField<Code extends string>({
     closeToTrigger();
   };
 
-  // Focus gone elsewhere (Tab, or a tap on another control): the list closes behind it.
+  // Focus gone elsewhere (Tab, or a tap on another control) or a tap beside it: the list closes.
   useEffect(() => {
     if (!open || !onWeb() || typeof document === 'undefined') return undefined;
-    const onFocusIn = (event: FocusEvent) => {
+    const closeOutside = (event: Event) => {
       const inside = [trigger.current, list.current].some((part) =>
         (part as unknown as Node | null)?.contains?.(event.target as Node),
       );
       if (!inside) setOpen(false);
     };
     const page = document;
-    page.addEventListener('focusin', onFocusIn);
-    return () => page.removeEventListener('focusin', onFocusIn);
+    page.addEventListener('focusin', closeOutside);
+    page.addEventListener('pointerdown', closeOutside);
+    return () => {
+      page.removeEventListener('focusin', closeOutside);
+      page.removeEventListener('pointerdown', closeOutside);
+    };
   }, [open]);
 
   const moveFocus = (key: string): boolean => {
