@@ -22,7 +22,6 @@ import {
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
-import { GHOST_TAP_MS } from '../../utils/repeat_click';
 import { createSignal } from '../../utils/signal';
 import { useReturnFocus } from '../../utils/web_focus';
 import { Barrier } from './barrier';
@@ -179,23 +178,15 @@ function DialogLayer({ entry }: { entry: Entry }) {
     () => ({ close: (result) => closeDialog(entry.id, result) }),
     [entry.id],
   );
-  // A tap on the barrier this soon after the dialog opened is the second tap of the gesture
-  // that opened it (a double tap on the button whose answer it shows), not a wish to close it.
-  const [shownAt] = useState(() => performance.now());
   useReturnFocus();
-  const dismiss = entry.dismissible
-    ? () => {
-        if (performance.now() - shownAt >= GHOST_TAP_MS) closeDialog(entry.id);
-      }
-    : undefined;
-  const back = entry.dismissible ? () => closeDialog(entry.id) : undefined;
+  const dismiss = entry.dismissible ? () => closeDialog(entry.id) : undefined;
   return (
     <Modal
       transparent
       visible
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={back ?? noop}
+      onRequestClose={dismiss ?? noop}
       // The web's modal is the element with the dialog role, and takes the name.
       {...({ 'aria-label': entry.label } as object)}
     >

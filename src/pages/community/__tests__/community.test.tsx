@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { renderScreen } from '../../../../test/helpers/render';
-import { deferred, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
+import { advance, deferred, flushPromises, useFakeTimers } from '../../../../test/helpers/timers';
+import { GHOST_TAP_MS } from '../../../utils/repeat_click';
 import { AccountApi } from '../../../apis/account';
 import { ActivityApi } from '../../../apis/activity';
 import { CommonApi } from '../../../apis/common';
@@ -204,6 +205,7 @@ describe('Community', () => {
     const backdrop = screen.getByTestId('area-picker-backdrop');
     expect(backdrop).toHaveAccessibleName('关闭');
     expect(backdrop.props.accessibilityRole).toBe('button');
+    await advance(GHOST_TAP_MS);
     fireEvent.press(backdrop);
     expect(screen.queryByTestId('area-picker-confirm')).toBeNull();
     expect(address()).toHaveTextContent('上海-黄浦区-外滩街道');

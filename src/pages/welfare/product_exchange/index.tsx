@@ -88,8 +88,10 @@ export function ProductExchange({ navigation, route }: ScreenProps<'/product-exc
     try {
       const res = await PointProductApi.getPointProductExchange(navigation, { productId });
       if (res.code !== '1') return;
-      // The balance the next exchange and "我的" show, until the service's profile comes again.
-      Global.holdProfile({ ...profile, points: (profile.points ?? 0) - pointPrice });
+      // The balance the next exchange and "我的" show, until the service's profile comes again;
+      // lowered from the balance as it is now, which another exchange may have lowered meanwhile.
+      const now = Global.profile;
+      if (now) Global.holdProfile({ ...now, points: (now.points ?? 0) - pointPrice });
       if (!alive.current) return;
       setActivityDetailData((data) => ({ ...data, isExchange: true }));
       void enterSuccess(navigation);

@@ -3,6 +3,7 @@ import { Modal, Platform, ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { advance, useFakeTimers } from '../../../../../test/helpers/timers';
+import { GHOST_TAP_MS } from '../../../../utils/repeat_click';
 import { ColumnsPicker, type ColumnsPickerProps } from '../columns_picker';
 
 const METRICS = {
@@ -77,11 +78,14 @@ describe('ColumnsPicker', () => {
     expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
   });
 
-  it('has a backdrop that is a button named "关闭", and a tap on it cancels', () => {
+  it('has a backdrop that is a button named "关闭"; a tap on it cancels, but not the opening tap\'s second', async () => {
     const { onCancel, onConfirm } = show();
     const backdrop = screen.getByTestId('p-backdrop');
     expect(backdrop.props.accessibilityRole).toBe('button');
     expect(backdrop).toHaveAccessibleName('关闭');
+    fireEvent.press(backdrop);
+    expect(onCancel).not.toHaveBeenCalled();
+    await advance(GHOST_TAP_MS);
     fireEvent.press(backdrop);
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();

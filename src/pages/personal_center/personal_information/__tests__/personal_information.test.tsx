@@ -13,6 +13,7 @@ import { AccountApi } from '../../../../apis/account';
 import { ControllerRegistry, LoginController } from '../../../../controller/login';
 import type { GetLoginInfoResponseEntity } from '../../../../entitys/account';
 import { User } from '../../../../entitys/user';
+import { GHOST_TAP_MS } from '../../../../utils/repeat_click';
 import { Global } from '../../../../global';
 import { StorageKeys, StorageUtil } from '../../../../utils/storage';
 import { toastInfo } from '../../../../utils/toast';
@@ -460,7 +461,7 @@ describe('ChoicePicker on the web', () => {
   });
   afterEach(() => web.restore());
 
-  it('is a sheet named by its title, whose options are radios in a group, the current one checked', () => {
+  it('is a sheet named by its title, whose options are radios in a group, the current one checked', async () => {
     const onCancel = jest.fn();
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
@@ -493,6 +494,9 @@ describe('ChoicePicker on the web', () => {
     const barrier = screen.getByTestId('choice-picker-barrier', { includeHiddenElements: true });
     expect(barrier.props.accessibilityRole).toBeUndefined();
     expect(barrier.props['aria-hidden']).toBe(true);
+    fireEvent(barrier, 'click');
+    expect(onCancel).not.toHaveBeenCalled();
+    await advance(GHOST_TAP_MS);
     fireEvent(barrier, 'click');
     expect(onCancel).toHaveBeenCalledTimes(1);
   });

@@ -199,6 +199,21 @@ describe('ProductExchange', () => {
       expect(Global.profile?.points).toBe(0);
     });
 
+    it('lowers the balance as it is when the answer comes, which another exchange lowered meanwhile', async () => {
+      signIn(2000);
+      const answer = deferred<BaseGetFormatReponseEntity>();
+      getPointProductExchange.mockReturnValue(answer.promise);
+      mount();
+      await flushPromises();
+      fireEvent.press(screen.getByTestId('exchange-submit'));
+      // The user went back and exchanged another product for 520 points first.
+      const profile = Global.profile!;
+      Global.holdProfile(User.fromJson({ ...User.toJson(profile), points: 1480 }));
+      answer.resolve(ok);
+      await flushPromises();
+      expect(Global.profile?.points).toBe(1380);
+    });
+
     it('"知道了" closes the dialog and the exchange screen, back to the reloaded product list', async () => {
       const getPointProductPage = jest
         .spyOn(PointProductApi, 'getPointProductPage')
