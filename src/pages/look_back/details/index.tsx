@@ -23,6 +23,7 @@ import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 import { decorative } from '../../../utils/decorative';
+import { focusScreenTitle } from '../../../utils/stack_focus';
 import { Avatar } from '../../community/event_details/components/avatar';
 import { BuildTag } from '../../community/event_details/components/build_tag';
 import { OrganizerCard } from '../../community/event_details/components/organizer_card';
@@ -131,6 +132,8 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
         setCommentText('');
         inputRef.current?.blur();
         Keyboard.dismiss();
+        // The closed input holds the keyboard's focus no more: the web's goes to the title.
+        focusScreenTitle();
         setCommentsKey((key) => key + 1);
       }
     } catch {

@@ -16,6 +16,7 @@ import { Image } from '../../../../components/image';
 import { LookBackDetails } from '..';
 
 jest.mock('../../../../apis/activity', () => ({ ActivityApi: { getActivityDetail: jest.fn() } }));
+jest.mock('../../../../utils/stack_focus', () => ({ focusScreenTitle: jest.fn() }));
 jest.mock('../../../../apis/comment', () => ({
   CommentApi: { postCommentCreate: jest.fn(), getCommentPage4Activity: jest.fn() },
 }));
@@ -225,6 +226,10 @@ describe('LookBackDetails', () => {
         expect(input().props.value).toBe('');
         expect(blur).toHaveBeenCalled();
         expect(dismiss).toHaveBeenCalled();
+        // On the web the keyboard's focus goes on from the closed input to the title.
+        expect(
+          jest.requireMock('../../../../utils/stack_focus').focusScreenTitle,
+        ).toHaveBeenCalled();
         expect(comments.getCommentPage4Activity).toHaveBeenCalledTimes(2);
         expect(screen.getByTestId('user-comments-count').props.children).toEqual(['(', 13, ')']);
         // One comment per user and activity: the input now says the user has commented.
