@@ -94,14 +94,15 @@ test('a picker opens on its chosen option, Space chooses, and Escape gives the f
     'true',
   );
   await app.screenshot('02-picker-keyboard');
-  // The modal takes Escape once it has faded in.
-  await page.waitForFunction(
-    () =>
-      document
-        .querySelector('[data-testid="area-picker"]')
-        .closest('[role="dialog"]')
-        .getAnimations({ subtree: true }).length === 0,
-  );
+  // The modal takes Escape once it is the page's dialog and has faded in.
+  await page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('[data-testid="area-picker"]')].find(
+      (element) => element.getClientRects().length > 0,
+    );
+    if (!shown?.closest('[role="dialog"]')) return false;
+    for (let at = shown; at; at = at.parentElement) if (at.getAnimations().length > 0) return false;
+    return true;
+  });
   await page.keyboard.press('Escape');
   await picker.waitFor({ state: 'hidden' });
   await page.waitForFunction(
