@@ -42,8 +42,7 @@ export const Global = {
    */
   holdProfile(user: User): void {
     storedStamp = ++lastStamp;
-    Global.profile = user;
-    profileSaved.emit(user);
+    showProfile(user);
   },
 
   /**
@@ -83,9 +82,14 @@ export const Global = {
   },
 };
 
-async function storeProfile(user: User): Promise<void> {
+/** The profile the screens show from now on. */
+function showProfile(user: User): void {
   Global.profile = user;
   profileSaved.emit(user);
+}
+
+async function storeProfile(user: User): Promise<void> {
+  showProfile(user);
   await StorageUtil.setJSON(StorageKeys.userInformation, User.toJson(user));
 }
 

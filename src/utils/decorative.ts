@@ -16,3 +16,11 @@ export const decorative = { accessibilityLabel: '', accessible: false } as const
  * readers (the phones read a group by its name alone).
  */
 export const webHidden = (Platform.OS === 'web' ? { 'aria-hidden': true } : {}) as object;
+
+/**
+ * A control's spoken name made of parts (a label and its value, a card's name and state), joined
+ * as a reader pauses between them; empty parts are left out.
+ */
+export function spokenName(parts: readonly (string | undefined)[]): string {
+  return parts.filter((part) => part !== undefined && part !== '').join('，');
+}

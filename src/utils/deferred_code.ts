@@ -1,3 +1,5 @@
+import { createSignal } from './signal';
+
 /**
  * The code after the first screen (see `deferred.ts`). The bundler fetches its chunk once and keeps
  * it; a failed fetch is asked for again on the next call.
@@ -5,14 +7,13 @@
 type DeferredCode = typeof import('../deferred');
 
 let loaded: DeferredCode | undefined;
-const waiting = new Set<(code: DeferredCode) => void>();
+const arrived = createSignal<DeferredCode>();
 
 export function loadDeferred(): Promise<DeferredCode> {
   return import('../deferred').then((code) => {
     if (loaded === undefined) {
       loaded = code;
-      for (const listener of waiting) listener(code);
-      waiting.clear();
+      arrived.emit(code);
     }
     return code;
   });
@@ -23,10 +24,7 @@ export function loadDeferred(): Promise<DeferredCode> {
  * asking for it; returns the unsubscriber.
  */
 export function whenDeferredLoaded(listener: (code: DeferredCode) => void): () => void {
-  if (loaded !== undefined) {
-    listener(loaded);
-    return () => undefined;
-  }
-  waiting.add(listener);
-  return () => waiting.delete(listener);
+  if (loaded === undefined) return arrived.listen(listener);
+  listener(loaded);
+  return () => undefined;
 }

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { webDocument } from './web_focus';
 
 /** The few parts of the page the focus keeper reads (the page's `document` in the app). */
 export interface FocusPage {
@@ -97,11 +97,14 @@ export function createStackFocus(
 /** About two seconds of frames: a reload of page 1 from a service near by. */
 const OPENER_WAIT_FRAMES = 120;
 
-function drawnWithTestId(page: FocusPage, testId: string): Focusable | undefined {
-  const found = Array.from(
-    page.querySelectorAll(`[data-testid="${testId.replace(/["\\]/g, '\\$&')}"]`),
-  ) as Focusable[];
+/** The last element `selector` finds that is drawn: the screens below the top are hidden. */
+function lastDrawn(page: FocusPage, selector: string): Focusable | undefined {
+  const found = Array.from(page.querySelectorAll(selector)) as Focusable[];
   return found.filter((node) => (node.getClientRects?.().length ?? 0) > 0).at(-1);
+}
+
+function drawnWithTestId(page: FocusPage, testId: string): Focusable | undefined {
+  return lastDrawn(page, `[data-testid="${testId.replace(/["\\]/g, '\\$&')}"]`);
 }
 
 /** Puts the web's focus on the shown screen's title (a list left empty, say). */
@@ -109,10 +112,9 @@ export function focusScreenTitle(page: FocusPage | null = webPage()): void {
   if (page) focusTitle(page);
 }
 
-/** The last title drawn on screen is the top screen's: the screens below it are hidden. */
+/** The last title drawn is the top screen's. */
 function focusTitle(page: FocusPage): void {
-  const titles = Array.from(page.querySelectorAll('[role="heading"]')) as Focusable[];
-  const title = titles.filter((node) => (node.getClientRects?.().length ?? 0) > 0).at(-1);
+  const title = lastDrawn(page, '[role="heading"]');
   if (!title) return;
   // A title is no stop for Tab; it takes the focus from the script alone.
   if (!title.hasAttribute?.('tabindex')) title.setAttribute?.('tabindex', '-1');
@@ -120,7 +122,5 @@ function focusTitle(page: FocusPage): void {
 }
 
 function webPage(): FocusPage | null {
-  return Platform.OS === 'web' && typeof document !== 'undefined'
-    ? (document as unknown as FocusPage)
-    : null;
+  return webDocument() as FocusPage | null;
 }

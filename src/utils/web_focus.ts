@@ -2,7 +2,7 @@ import { useEffect, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 /** The browser's document, or null on the phones (and before the page exists). */
-function webDocument(): Document | null {
+export function webDocument(): Document | null {
   return Platform.OS === 'web' && typeof document !== 'undefined' ? document : null;
 }
 
@@ -69,7 +69,7 @@ export function useFocusOnMount(ref: RefObject<unknown>, enabled = true): void {
   }, [ref, enabled]);
 }
 
-/** Puts the web's focus on `target` (a control's ref), when there is one; the phones keep theirs. */
+/** Puts the web's focus on `target` (a control's ref), when there is one; phones keep theirs. */
 export function focusWeb(target: unknown): void {
   if (!webDocument()) return;
   (target as HTMLElement | null | undefined)?.focus?.();

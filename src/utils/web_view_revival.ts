@@ -23,3 +23,10 @@ export function useWebViewRevival(onRevive?: () => void) {
     handlers: { onRenderProcessGone: revive, onContentProcessDidTerminate: revive },
   };
 }
+
+/** What the app's two page views (an article, a policy) take, on every platform. */
+export interface WebViewProps {
+  uri: string;
+  /** The page's name for screen readers: the web names its frame by it. */
+  title: string;
+}

@@ -7,9 +7,10 @@ import { GHOST_TAP_MS } from '../../utils/repeat_click';
  * The dimmed area around a dialog or sheet; a tap on it calls `onPress` (none: a tap does
  * nothing). A tap this soon after it was drawn is the second tap of the gesture that opened the
  * layer (a double tap on the button that opens a picker, or whose answer a dialog shows), not a
- * wish to close it, and is let go. On the web it is no focus stop and hidden from screen readers, which close with
- * Escape: the dialog's first focus then lands on its first real control. On the phones a closing
- * barrier is the named button "关闭", which VoiceOver and TalkBack users can reach.
+ * wish to close it, and is let go. On the web it is no focus stop and hidden from screen readers,
+ * which close with Escape: the dialog's first focus then lands on its first real control. On
+ * the phones a closing barrier is the named button "关闭", which VoiceOver and TalkBack users can
+ * reach.
  */
 export function Barrier({
   onPress,

@@ -90,7 +90,11 @@ describe('createStackFocus', () => {
     expect(page.activeElement).toBe(opener);
   });
 
-  it('gives the focus to the new row of the opener when the list below was drawn anew', () => {
+  /**
+   * A card of a list (回顾) opens its details, which are closed again: the keeper has been told
+   * both moves, and the page not drawn since the close.
+   */
+  function closedDetails() {
     const fake = fakePage();
     const { page, opener } = fake;
     opener.attributes.set('data-testid', 'review-open-13');
@@ -98,71 +102,55 @@ describe('createStackFocus', () => {
     focus.moved(['main']);
     page.activeElement = opener;
     focus.beforeMove();
+    // The card is hidden with the list under the details: the focus falls to the body.
     page.activeElement = page.body;
     focus.moved(['main', 'details']);
     drawn();
-    // Back in the list, which empties and loads page 1 again.
     focus.beforeMove();
     focus.moved(['main']);
+    /** The list's reload draws the card's row anew. */
+    const drawRowAgain = () => {
+      const row = fake.node('review-open-13');
+      row.attributes.set('data-testid', 'review-open-13');
+      page.inPage.add(row);
+      page.drawn.add(row);
+      return row;
+    };
+    return { ...fake, drawn, drawRowAgain };
+  }
+
+  it('gives the focus to the new row of the opener when the list below was drawn anew', () => {
+    const { page, opener, drawn, drawRowAgain } = closedDetails();
+    // Back in the list, which empties and loads page 1 again.
     page.inPage.delete(opener);
     drawn();
     expect(page.activeElement).toBe(page.body);
-    const row = fake.node('review-open-13');
-    row.attributes.set('data-testid', 'review-open-13');
-    page.inPage.add(row);
-    page.drawn.add(row);
+    const row = drawRowAgain();
     drawn();
     expect(page.activeElement).toBe(row);
     expect(opener.focus).not.toHaveBeenCalled();
   });
 
   it('follows to the new row when the list is drawn anew after the opener took the focus back', () => {
-    const fake = fakePage();
-    const { page, opener } = fake;
-    opener.attributes.set('data-testid', 'review-open-13');
-    const { focus, drawn } = keeper(page as FocusPage);
-    focus.moved(['main']);
-    page.activeElement = opener;
-    focus.beforeMove();
-    focus.moved(['main', 'details']);
-    drawn();
-    focus.beforeMove();
-    focus.moved(['main']);
-    page.activeElement = page.body;
+    const { page, opener, drawn, drawRowAgain } = closedDetails();
     drawn();
     expect(page.activeElement).toBe(opener);
     // The reload empties the list (the focus falls to the body), then draws the row anew.
     page.inPage.delete(opener);
     page.activeElement = page.body;
     drawn();
-    const row = fake.node('review-open-13');
-    row.attributes.set('data-testid', 'review-open-13');
-    page.inPage.add(row);
-    page.drawn.add(row);
+    const row = drawRowAgain();
     drawn();
     expect(page.activeElement).toBe(row);
   });
 
   it('stops waiting for the opener once the user has put the focus elsewhere', () => {
-    const fake = fakePage();
-    const { page, opener } = fake;
-    opener.attributes.set('data-testid', 'review-open-13');
-    const { focus, drawn } = keeper(page as FocusPage);
-    focus.moved(['main']);
-    page.activeElement = opener;
-    focus.beforeMove();
-    focus.moved(['main', 'details']);
-    drawn();
-    focus.beforeMove();
-    focus.moved(['main']);
+    const { page, opener, node, drawn, drawRowAgain } = closedDetails();
     page.inPage.delete(opener);
     drawn();
-    const elsewhere = fake.node('福利');
+    const elsewhere = node('福利');
     page.activeElement = elsewhere;
-    const row = fake.node('review-open-13');
-    row.attributes.set('data-testid', 'review-open-13');
-    page.inPage.add(row);
-    page.drawn.add(row);
+    const row = drawRowAgain();
     drawn();
     expect(row.focus).not.toHaveBeenCalled();
     expect(page.activeElement).toBe(elsewhere);

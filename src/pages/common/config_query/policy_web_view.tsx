@@ -7,13 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { colors } from '../../../theme';
-import { useWebViewRevival } from '../../../utils/web_view_revival';
-
-export interface WebViewProps {
-  uri: string;
-  /** The page's name for screen readers: the web names its frame by it. */
-  title: string;
-}
+import { useWebViewRevival, type WebViewProps } from '../../../utils/web_view_revival';
 
 export const PolicyWebView = memo(function PolicyWebView({ uri }: WebViewProps) {
   const revival = useWebViewRevival();

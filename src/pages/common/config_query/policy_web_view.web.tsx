@@ -7,12 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../theme';
 import { embeddedPageLoadHandler } from '../../../utils/browser_back';
-
-export interface WebViewProps {
-  uri: string;
-  /** The page's name for screen readers: the web names its frame by it. */
-  title: string;
-}
+import type { WebViewProps } from '../../../utils/web_view_revival';
 
 export const PolicyWebView = memo(function PolicyWebView({ uri, title }: WebViewProps) {
   const [loaded, setLoaded] = useState(false);

@@ -6,13 +6,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { useWebViewRevival } from '../../../utils/web_view_revival';
-
-export interface WebViewProps {
-  uri: string;
-  /** The page's name for screen readers: the web names its frame by it. */
-  title: string;
-}
+import { useWebViewRevival, type WebViewProps } from '../../../utils/web_view_revival';
 
 export const ArticleWebView = memo(function ArticleWebView({ uri }: WebViewProps) {
   const revival = useWebViewRevival();

@@ -7,12 +7,7 @@ import { createElement, memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { embeddedPageLoadHandler } from '../../../utils/browser_back';
-
-export interface WebViewProps {
-  uri: string;
-  /** The page's name for screen readers: the web names its frame by it. */
-  title: string;
-}
+import type { WebViewProps } from '../../../utils/web_view_revival';
 
 export const ArticleWebView = memo(function ArticleWebView({ uri, title }: WebViewProps) {
   const onLoad = useMemo(embeddedPageLoadHandler, []);

@@ -9,7 +9,7 @@ import { Global } from '../../../global';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
-import { decorative } from '../../../utils/decorative';
+import { decorative, spokenName } from '../../../utils/decorative';
 import { activityStatusLabel } from '../../../components/activity_card';
 import { Avatar } from '../../community/event_details/components/avatar';
 
@@ -116,7 +116,7 @@ export function ActivityCard({ activity, onBack }: ActivityCardProps) {
       <Pressable
         testID={`review-open-${activity.id}`}
         accessibilityRole="button"
-        accessibilityLabel={spoken([activity.activityName, tag.text, organizer?.nickName])}
+        accessibilityLabel={spokenName([activity.activityName, tag.text, organizer?.nickName])}
         onPress={toPage}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
@@ -189,11 +189,6 @@ interface CountControlProps {
   onPress: () => void;
 }
 
-/** The parts a control speaks, joined as a reader pauses between them; empty parts left out. */
-function spoken(parts: readonly (string | undefined)[]): string {
-  return parts.filter((part) => part !== undefined && part !== '').join('，');
-}
-
 function CountControl({
   testID,
   label,
@@ -209,7 +204,7 @@ function CountControl({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={spoken([`${label} ${shown}`, activityName])}
+      accessibilityLabel={spokenName([`${label} ${shown}`, activityName])}
       accessibilityState={selected === undefined ? undefined : { selected }}
       hitSlop={duSetWidth(8)}
       onPress={onPress}

@@ -12,7 +12,7 @@ import { Image } from '../../../components/image';
 import { StartRating } from '../../../components/rate';
 import type { User } from '../../../entitys/user';
 import { colors } from '../../../theme';
-import { decorative } from '../../../utils/decorative';
+import { decorative, spokenName } from '../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 
 export const DEFAULT_DECLARATION = '快来添加属于你的专属公益宣言吧~';
@@ -164,10 +164,7 @@ function userRowLabel(userData: User): string {
     '进入设置',
   ];
   // A declaration's own closing mark would stand right before the joining comma.
-  return parts
-    .map((part) => part.trim().replace(/[。，,.；;]+$/u, ''))
-    .filter((part) => part !== '')
-    .join('，');
+  return spokenName(parts.map((part) => part.trim().replace(/[。，,.；;]+$/u, '')));
 }
 
 function IncomeCard({

@@ -26,7 +26,7 @@ import { Global, goLoginPage } from '../../../global';
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
 import { useAlive } from '../../../utils/alive';
-import { decorative } from '../../../utils/decorative';
+import { decorative, spokenName } from '../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 import { toastInfo } from '../../../utils/toast';
 import { UploadUtil } from '../../../utils/upload';
@@ -286,7 +286,7 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
           arrow
           onPress={() => setPicker('politicalOutlook')}
           testID="profile-political-outlook"
-          accessibilityLabel={withValue('政治面貌', politicalOutlook)}
+          accessibilityLabel={spokenName(['政治面貌', politicalOutlook])}
         >
           <TxtInfo text={politicalOutlook ?? ''} />
         </InfoItem>
@@ -295,7 +295,7 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
           arrow
           onPress={() => setPicker('educationLevel')}
           testID="profile-education-level"
-          accessibilityLabel={withValue('最高学历', educationLevel)}
+          accessibilityLabel={spokenName(['最高学历', educationLevel])}
         >
           <TxtInfo text={educationLevel ?? ''} />
         </InfoItem>
@@ -524,11 +524,6 @@ function InfoItem({
       {content}
     </Pressable>
   );
-}
-
-/** A choice row's name: its label and the value it shows, which a label alone would hide. */
-function withValue(label: string, value: string | undefined): string {
-  return value ? `${label}，${value}` : label;
 }
 
 /** `buildTxtInfoItem`: a plain text content. */
