@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { enterApp, startApp } from '../helpers.mjs';
+import { enterApp, signIn, startApp } from '../helpers.mjs';
 import { mainFrame } from './_personal_helpers.mjs';
 
 let app;
@@ -65,6 +65,20 @@ test('a pushed screen keeps the focus its field took, and closing it gives the f
   );
   assert.equal((await focused(page)).ring, RING);
   await app.screenshot('01-focus-back');
+  app.assertNoPageErrors();
+});
+
+test('signing in opens a new main frame with the focus on its chosen tab, as it has no title', async () => {
+  const { page } = app;
+  await mainFrame(page).getByTestId('personal-sign-in').focus();
+  await page.keyboard.press('Enter');
+  await signIn(page);
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'tab-community',
+  );
+  const now = await focused(page);
+  assert.equal(now.role, 'tab');
+  assert.equal(now.name, '首页');
   app.assertNoPageErrors();
 });
 

@@ -9,6 +9,7 @@ export interface FocusPage {
 }
 
 interface Focusable {
+  checkVisibility?: (options: { visibilityProperty: boolean }) => boolean;
   focus?: (options?: { preventScroll?: boolean }) => void;
   getAttribute?: (name: string) => string | null;
   getClientRects?: () => ArrayLike<unknown>;
@@ -77,14 +78,18 @@ export function createStackFocus(
           if (first) left = active;
           // The user has put the focus elsewhere.
           else if (active && active !== page.body && active !== left && active !== given) return;
-          if (active !== given || !page.contains(given)) {
-            const target = page.contains(back)
-              ? back
-              : testId
-                ? drawnWithTestId(page, testId)
-                : undefined;
-            target?.focus?.({ preventScroll: true });
-            if (target) given = target;
+          const target = page.contains(back)
+            ? back
+            : testId
+              ? drawnWithTestId(page, testId)
+              : undefined;
+          if (target) {
+            if (active !== target) target.focus?.({ preventScroll: true });
+            given = target;
+          } else if (!active || active === page.body || !page.contains(active)) {
+            // The opener is gone (a sign-in turns 我的's sign-in row into the user's row): the
+            // shown screen's title holds the place until the opener's new row is drawn, if ever.
+            given = focusTitle(page) ?? given;
           }
           if (testId && tries-- > 0) later(() => giveBack(false));
         };
@@ -97,10 +102,19 @@ export function createStackFocus(
 /** About two seconds of frames: a reload of page 1 from a service near by. */
 const OPENER_WAIT_FRAMES = 120;
 
-/** The last element `selector` finds that is drawn: the screens below the top are hidden. */
+/**
+ * The last element `selector` finds that is drawn: the screens below the top are hidden, and so
+ * are the main frame's pages out of view (hidden by visibility, which keeps their boxes).
+ */
 function lastDrawn(page: FocusPage, selector: string): Focusable | undefined {
   const found = Array.from(page.querySelectorAll(selector)) as Focusable[];
-  return found.filter((node) => (node.getClientRects?.().length ?? 0) > 0).at(-1);
+  return found
+    .filter((node) =>
+      node.checkVisibility
+        ? node.checkVisibility({ visibilityProperty: true })
+        : (node.getClientRects?.().length ?? 0) > 0,
+    )
+    .at(-1);
 }
 
 function drawnWithTestId(page: FocusPage, testId: string): Focusable | undefined {
@@ -112,13 +126,21 @@ export function focusScreenTitle(page: FocusPage | null = webPage()): void {
   if (page) focusTitle(page);
 }
 
-/** The last title drawn is the top screen's. */
-function focusTitle(page: FocusPage): void {
+/**
+ * The last title drawn is the top screen's. The main frame's pages draw no title bar: there the
+ * bar's chosen tab, drawn after the pages, names the page instead.
+ */
+function focusTitle(page: FocusPage): Focusable | undefined {
   const title = lastDrawn(page, '[role="heading"]');
-  if (!title) return;
+  if (!title) {
+    const tab = lastDrawn(page, '[role="tab"][aria-selected="true"]');
+    tab?.focus?.({ preventScroll: true });
+    return tab;
+  }
   // A title is no stop for Tab; it takes the focus from the script alone.
   if (!title.hasAttribute?.('tabindex')) title.setAttribute?.('tabindex', '-1');
   title.focus?.({ preventScroll: true });
+  return title;
 }
 
 function webPage(): FocusPage | null {

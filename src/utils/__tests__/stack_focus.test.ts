@@ -20,21 +20,24 @@ function fakePage() {
   const opener = node('更多');
   const mainTitle = node('云禾公益');
   const listTitle = node('已报名志愿者');
+  const chosenTab = node('我的');
   const page = {
     activeElement: body as unknown,
     body,
     drawn: new Set<unknown>(),
-    inPage: new Set<unknown>([body, opener, mainTitle, listTitle]),
+    inPage: new Set<unknown>([body, opener, mainTitle, listTitle, chosenTab]),
     contains: (element: unknown) => page.inPage.has(element),
     querySelectorAll: (selector: string) =>
       [...page.inPage].filter((element) =>
         selector === '[role="heading"]'
           ? element === mainTitle || element === listTitle
-          : selector ===
-            `[data-testid="${(element as typeof body).attributes.get('data-testid')}"]`,
+          : selector === '[role="tab"][aria-selected="true"]'
+            ? element === chosenTab
+            : selector ===
+              `[data-testid="${(element as typeof body).attributes.get('data-testid')}"]`,
       ),
   };
-  return { page, node, opener, mainTitle, listTitle };
+  return { page, node, opener, mainTitle, listTitle, chosenTab };
 }
 
 describe('createStackFocus', () => {
@@ -171,6 +174,49 @@ describe('createStackFocus', () => {
     focus.moved(['main', 'details']);
     drawn();
     expect(fake.opener.focus).not.toHaveBeenCalled();
+  });
+
+  /** 我的's sign-in row opens the sign-in, which closes signed in: the row is now the user's. */
+  function signedInBack(drawnAfter: (fake: Fake) => unknown[], testId?: string) {
+    const fake = fakePage();
+    if (testId) fake.opener.attributes.set('data-testid', testId);
+    const { focus, drawn } = keeper(fake.page as FocusPage);
+    focus.moved(['main']);
+    fake.page.activeElement = fake.opener;
+    focus.beforeMove();
+    fake.page.activeElement = fake.page.body;
+    focus.moved(['main', 'sign-in']);
+    drawn();
+    focus.beforeMove();
+    fake.page.inPage.delete(fake.opener);
+    fake.page.drawn = new Set(drawnAfter(fake));
+    focus.moved(['main']);
+    drawn();
+    return { ...fake, drawn };
+  }
+
+  it.each([
+    ['the shown title', (fake: Fake) => [fake.mainTitle, fake.chosenTab], 'mainTitle'],
+    [
+      "the bar's chosen tab where the page has no title",
+      (fake: Fake) => [fake.chosenTab],
+      'chosenTab',
+    ],
+  ] as const)('gives %s the focus when the opener is gone', (_case, drawnAfter, expected) => {
+    const fake = signedInBack(drawnAfter);
+    expect(fake.page.activeElement).toBe(fake[expected]);
+    expect(fake.opener.focus).not.toHaveBeenCalled();
+  });
+
+  it("moves the focus on from the title to the opener's row when that is drawn later", () => {
+    const fake = signedInBack((f) => [f.chosenTab], 'personal-sign-in');
+    expect(fake.page.activeElement).toBe(fake.chosenTab);
+    const row = fake.node('personal-sign-in');
+    row.attributes.set('data-testid', 'personal-sign-in');
+    fake.page.inPage.add(row);
+    fake.page.drawn.add(row);
+    fake.drawn();
+    expect(fake.page.activeElement).toBe(row);
   });
 
   it('does nothing without a page (the phones)', () => {
