@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { stmt } from '../db/statements';
 import { needLogin } from './envelope';
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
@@ -13,11 +14,10 @@ export const hashToken = (token: string): string =>
 export function createSession(ctx: AppContext, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(hashToken(token), userId, now, now + SESSION_LIFETIME_MS);
+  stmt(
+    ctx.db,
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(token), userId, now, now + SESSION_LIFETIME_MS);
   return token;
 }
 
@@ -27,9 +27,10 @@ const TOKEN_SHAPE = /^[A-Za-z0-9_-]{16,128}$/;
 export function userIdOf(ctx: AppContext, request: FastifyRequest): number | undefined {
   const header = request.headers.authorization;
   if (typeof header !== 'string' || !TOKEN_SHAPE.test(header)) return undefined;
-  const row = ctx.db
-    .prepare('SELECT user_id AS userId FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(hashToken(header), ctx.now()) as { userId: number } | undefined;
+  const row = stmt(
+    ctx.db,
+    'SELECT user_id AS userId FROM sessions WHERE token_hash = ? AND expires_at > ?',
+  ).get(hashToken(header), ctx.now()) as { userId: number } | undefined;
   return row?.userId;
 }
 

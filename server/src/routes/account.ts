@@ -107,6 +107,12 @@ function idNumberFacts(
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  // A session outlives its user only while another process cancels the account.
+  const userOf = (userId: number): UserDbRow => {
+    const user = findUserById(db, userId);
+    if (!user) throw needLogin();
+    return user;
+  };
 
   app.get('/user/sendCode', async (request) => {
     const query = parse(SendCodeQuery, request.query);
@@ -166,7 +172,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(
       {
         token,
-        userInfoVO: userRecord(findUserById(db, userId) as UserDbRow, originOf(request), ctx.now()),
+        userInfoVO: userRecord(userOf(userId), originOf(request), ctx.now()),
       },
       '注册成功',
     );
@@ -174,7 +180,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/user/userInfo', async (request) => {
     parse(UserInfoQuery, request.query);
-    const user = findUserById(db, requireUser(ctx, request)) as UserDbRow;
+    const user = userOf(requireUser(ctx, request));
     return ok(userRecord(user, originOf(request), ctx.now()));
   });
 
@@ -202,10 +208,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
     // Cancelled by another process on the same file while this save waited for the write lock.
     if (saved.changes === 0) throw needLogin();
-    return ok(
-      userRecord(findUserById(db, userId) as UserDbRow, originOf(request), ctx.now()),
-      '保存成功',
-    );
+    return ok(userRecord(userOf(userId), originOf(request), ctx.now()), '保存成功');
   });
 
   // The message screen asks without paging and gets the newest hundred. Opening it counts every

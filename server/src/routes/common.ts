@@ -6,7 +6,6 @@ import { ok } from '../http/envelope';
 import { absoluteUrl, originOf } from '../http/origin';
 import { parse } from '../http/validate';
 
-export const BANNER_TYPES = ['GUIDE', 'yunhe', 'WELFARE', 'MY'] as const;
 const CONFIG_KEY = /^[A-Za-z0-9_]{1,64}$/;
 
 const BannerQuery = v.object({ bannerType: v.pipe(v.string(), v.maxLength(32)) });
