@@ -395,6 +395,21 @@ describe('account cancellation', () => {
     expect((await sendCode(DEMO_MOBILE, 'REGISTER')).code).toBe('1');
   });
 
+  test('a session that outlived its user (cancelled by another process) asks for a sign-in', async () => {
+    const token = await s.signIn();
+    // The other process's cancellation lands between this one's session check and its read.
+    s.ctx.db.pragma('foreign_keys = OFF');
+    s.ctx.db.prepare('DELETE FROM users WHERE mobile = ?').run(DEMO_MOBILE);
+    s.ctx.db.pragma('foreign_keys = ON');
+    expect(s.ctx.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBeGreaterThan(0);
+    const profile = { nickName: '新昵称' };
+    for (const answer of [
+      await s.get('/api/user/userInfo', token),
+      await s.post('/api/user/updateInfo', profile, token),
+    ])
+      expect(answer).toMatchObject({ code: '3' });
+  });
+
   test('does not reopen sending codes to the number within the minute', async () => {
     expect((await sendCode('13912345678', 'REGISTER')).code).toBe('1');
     const token = (await register({})).data.token as string;
