@@ -49,6 +49,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** Seeds an empty database; `pictures: false` leaves the demo pictures undrawn (tests). */
   seed?: false | { pictures: boolean };
+  /** How long a request may take to arrive, body included; tests shorten it. */
+  requestTimeoutMs?: number;
 }
 
 /** The only origins allowed to call from a browser page that we do not serve: the Expo dev servers. */
@@ -59,6 +61,9 @@ export const CORS_ORIGINS = [
 ];
 
 export const BODY_LIMIT_BYTES = 256 * 1024;
+
+/** A 5 MB picture from a phone on a slow line still arrives; a body that stalls does not hold on. */
+export const REQUEST_TIMEOUT_MS = 120_000;
 
 export const consoleSmsSender: SmsSender = ({ mobile, codeType, code }) => {
   // The development delivery channel: the one console line that carries a code.
@@ -82,9 +87,17 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     sms: createSmsService(db, now, options.smsSender ?? consoleSmsSender, options.smsFixedCode),
   };
 
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
+    // Without a limit a request whose body stops half-way keeps its socket and what it sent.
+    // Node checks the whole request only while the headers' limit is not the longer one.
+    requestTimeout,
+    http: {
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, requestTimeout / 4)),
+    },
     trustProxy: false,
     // Request lines are written below without query strings, which may carry mobile numbers.
     logController: new LogController({ disableRequestLogging: true }),
@@ -124,6 +137,20 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     strictPreflight: false,
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+
+  // The default parser reads bodies as text, which makes bytes that are not UTF-8 into U+FFFD:
+  // a save would then answer success for text it stored changed.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = STRICT_UTF8.decode(body as Buffer);
+    } catch {
+      done(Object.assign(new Error('body is not UTF-8'), { statusCode: 400, code: NOT_UTF8 }));
+      return;
+    }
+    parseJson(request, text, done);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError)
@@ -200,6 +227,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 }
 
 const API_PATH = /^\/+api(\/|\?|$)/;
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+const NOT_UTF8 = 'YUNHE_BODY_NOT_UTF8';
 const FILE_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";
 
 const BROKEN_REQUESTS: Record<string, [status: number, reason: string, desc: string]> = {
@@ -237,6 +266,7 @@ function clientErrorText(error: FastifyError): string {
       return '不支持的请求格式';
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case NOT_UTF8:
       return '请求格式错误';
     default:
       return '请求有误';

@@ -1,7 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import fc from 'fast-check';
 import { sanitizeHtml } from '../src/h5/sanitize';
+import { KEPT_UPLOADS } from '../src/routes/account';
 import { startService, type TestService } from './helpers';
 import { gif, jpeg, png, pngOfSize, VP8L, webp } from './pictures';
 
@@ -91,6 +92,38 @@ describe('picture upload', () => {
       code: '0',
       desc: '请选择要上传的图片',
     });
+  });
+
+  test('only the newest uploads are kept beside the saved avatar, files and rows alike', async () => {
+    const own = await startService();
+    const ownToken = await own.signIn();
+    const send = (bytes: Buffer) => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(bytes)]), 'a.png');
+      return own.send('/api/user/file/upload', {
+        method: 'POST',
+        headers: { Authorization: ownToken },
+        body: form,
+      });
+    };
+    try {
+      const first = (await send(png())).data as string;
+      const avatar = new URL(first).pathname;
+      expect(
+        await own.post('/api/user/updateInfo', { nickName: '小明', avatarPath: first }, ownToken),
+      ).toMatchObject({ code: '1' });
+      const later: string[] = [];
+      for (let i = 0; i < KEPT_UPLOADS + 2; i++) later.push((await send(png())).data as string);
+      const stored = readdirSync(path.join(own.dataDir, 'files', 'uploads')).sort();
+      const kept = [avatar, ...later.slice(-KEPT_UPLOADS).map((url) => new URL(url).pathname)];
+      expect(stored).toEqual(kept.map((p) => path.basename(p)).sort());
+      expect(own.ctx.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(kept.length);
+      for (const url of [first, ...later.slice(-KEPT_UPLOADS)])
+        expect((await fetch(url)).status).toBe(200);
+      expect((await fetch(later[0])).status).toBe(404);
+    } finally {
+      await own.close();
+    }
   });
 
   test('served files stay inside the files folder', async () => {

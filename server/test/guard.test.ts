@@ -189,6 +189,39 @@ describe('bad input gets an envelope, never a crash or a changed row', () => {
     expect(answer.raw).not.toMatch(/at .*\.(ts|js):\d+/);
   });
 
+  // Bytes that are not UTF-8 would be stored as U+FFFD, changed, with a success answer.
+  test.each([
+    ['a broken two-byte sequence', [0xc3, 0x28]],
+    ['bytes that never start a character', [0xff, 0xfe]],
+    ['a lone surrogate written as bytes', [0xed, 0xa0, 0x80]],
+  ])('%s in a JSON body is refused and stores nothing', async (_name, bytes) => {
+    const own = await startService();
+    try {
+      const ownToken = await own.signIn();
+      const before = snapshot(own.ctx, 'users');
+      const comments = snapshot(own.ctx, 'comments');
+      const body = (json: string) => {
+        const [head, tail] = json.split('@');
+        return Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from(tail)]);
+      };
+      for (const [path, json] of [
+        ['/api/user/updateInfo', '{"nickName":"小@明"}'],
+        ['/api/comment/create', '{"activityId":5,"comment":"好@"}'],
+      ]) {
+        const answer = await own.send(path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', Authorization: ownToken },
+          body: body(json),
+        });
+        expect(answer).toMatchObject({ status: 400, code: '0', desc: '请求格式错误', data: null });
+      }
+      expect(snapshot(own.ctx, 'users')).toEqual(before);
+      expect(snapshot(own.ctx, 'comments')).toEqual(comments);
+    } finally {
+      await own.close();
+    }
+  });
+
   test('unknown ids and unknown routes', async () => {
     expect(
       await s.get('/api/activity/detail', token, { activityId: 99999, ...HOME }),
@@ -331,6 +364,31 @@ describe('requests broken below the routes still get the envelope', () => {
       // Also as the byte list that a logged request packet would show.
       expect(logged).not.toContain(token);
       expect(logged).not.toContain([...Buffer.from(token)].join(','));
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('a request whose body stops half-way is answered when its time is up', async () => {
+    const service = await startService({ requestTimeoutMs: 300 });
+    try {
+      const { hostname, port } = new URL(service.base);
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = connect(Number(port), hostname, () =>
+          // The headers promise 100 bytes; 4 come, then nothing.
+          socket.write(
+            'POST /api/article/page HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a"',
+          ),
+        );
+        let raw = '';
+        socket.on('data', (chunk) => (raw += String(chunk)));
+        socket.on('close', () => resolve(raw));
+        socket.on('error', reject);
+      });
+      expect(statusAndBody(answer)).toEqual({
+        status: 408,
+        body: { code: '0', data: null, desc: '请求超时' },
+      });
     } finally {
       await service.close();
     }

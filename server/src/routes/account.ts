@@ -72,6 +72,11 @@ const avatarUrl = () =>
     v.check((url) => !url.split('/').some((segment) => segment.startsWith('.'))),
     v.transform((url) => OWN_FILE.exec(url)?.[1] ?? url),
   );
+/** Uploads a user keeps beside the saved avatar: enough for a few tries at choosing one. */
+export const KEPT_UPLOADS = 5;
+const uploadNameOf = (avatarPath: string | null): string | undefined =>
+  /^\/files\/uploads\/([^/]+)$/.exec(avatarPath ?? '')?.[1];
+
 /** "" is no choice: the profile screen starts with an empty political status before its profile loads. */
 const choice = (options: readonly string[]) => nullish(v.picklist(['', ...options]));
 const UpdateInfoBody = v.object({
@@ -252,6 +257,22 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(unread as number);
   });
 
+  // Pictures chosen and then not saved, or replaced since, are kept only a few at a time, so
+  // that uploading again and again cannot fill the disk. The saved avatar always stays.
+  const pruneUploads = (userId: number): string[] => {
+    const avatar = uploadNameOf(userOf(userId).avatarPath);
+    const older = stmt(
+      db,
+      'SELECT file_name FROM uploads WHERE user_id = ? ORDER BY id DESC LIMIT -1 OFFSET ?',
+    )
+      .pluck()
+      .all(userId, KEPT_UPLOADS) as string[];
+    const dropped = older.filter((name) => name !== avatar);
+    const remove = stmt(db, 'DELETE FROM uploads WHERE file_name = ?');
+    for (const name of dropped) remove.run(name);
+    return dropped;
+  };
+
   app.post('/user/file/upload', async (request) => {
     const userId = requireUser(ctx, request);
     if (!request.isMultipart()) throw fail('请选择要上传的图片');
@@ -282,18 +303,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     await fs.writeFile(file, picture, { flag: 'wx' });
     // The account may have been cancelled while the form was read, here or by another process on
     // the same file: keep no orphan file.
-    const kept = writeTransaction(db, () => {
-      if (userIdOf(ctx, request) !== userId) return false;
+    const dropped = writeTransaction(db, () => {
+      if (userIdOf(ctx, request) !== userId) return undefined;
       stmt(
         db,
         'INSERT INTO uploads (user_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(userId, fileName, kind.mime, picture.length, ctx.now());
-      return true;
+      return pruneUploads(userId);
     })();
-    if (!kept) {
+    if (dropped === undefined) {
       await fs.rm(file, { force: true });
       throw needLogin();
     }
+    await Promise.all(
+      dropped.map((name) => fs.rm(path.join(ctx.uploadsDir, name), { force: true })),
+    );
     return ok(`${originOf(request)}/files/uploads/${fileName}`, '上传成功');
   });
 
