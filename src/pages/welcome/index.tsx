@@ -22,6 +22,8 @@ export interface WelcomeProps {
 }
 
 /** The first screen: the privacy consent on a first start, then the guide pictures. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 export function Welcome({ navigation, route }: WelcomeProps) {
   // Below a page the first welcome screen opened, the guide is not asked for a second time.
   const resumed = route?.params?.resumed === true;
@@ -90,11 +92,22 @@ export function Welcome({ navigation, route }: WelcomeProps) {
         if (_timer.current === countdownTimer) _timer.current = null;
       }, 1000);
       _timer.current = countdownTimer;
-      stepTimer.current = setTimeout(() => {
-        stepTimer.current = null;
-        if (index < guide.length - 1) showPicture(guide, index + 1);
-        else openMain();
-      }, seconds * 1000);
+      // Timers keep their delay in 32 bits: a longer one would end at once.
+      const wait = (ms: number) => {
+        stepTimer.current = setTimeout(
+          () => {
+            if (ms > MAX_TIMER_MS) {
+              wait(ms - MAX_TIMER_MS);
+              return;
+            }
+            stepTimer.current = null;
+            if (index < guide.length - 1) showPicture(guide, index + 1);
+            else openMain();
+          },
+          Math.min(ms, MAX_TIMER_MS),
+        );
+      };
+      wait(seconds * 1000);
     },
     [openMain],
   );

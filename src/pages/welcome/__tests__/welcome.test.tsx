@@ -246,6 +246,15 @@ describe('Welcome', () => {
     expect(view.stack()).toEqual(['/app-main']);
   });
 
+  it('a picture shown for longer than a timer can hold (seconds sent as milliseconds) stays', async () => {
+    getBannerPage.mockResolvedValue(answer([picture(1, 1), picture(3_000_000, 2), picture(4, 3)]));
+    const view = await startProcess({ agreed: true });
+    await advance(1000);
+    await advance(10_000, 1000);
+    expect(skipText()).toBe('2999990s | 跳过');
+    expect(view.stack()).toEqual(['/welcome']);
+  });
+
   it.each([
     ['an empty guide list', () => Promise.resolve(answer([]))],
     ['an answer without data', () => Promise.resolve(answer(undefined))],
