@@ -13,7 +13,7 @@ import { Welcome, type WelcomeProps } from './pages/welcome';
 import { colors } from './theme';
 import { useAlive } from './utils/alive';
 import { loadDeferred, whenDeferredLoaded } from './utils/deferred_code';
-import { clipOverflow, WEB_MAX_WIDTH } from './utils/screen';
+import { clipOverflow, FRAME_MAX_WIDTH } from './utils/screen';
 import { StorageUtil } from './utils/storage';
 import { holdToasts } from './utils/toast_queue';
 import { routeOfStartAddress } from './utils/web_address';
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   frame: {
     flex: 1,
     width: '100%',
-    maxWidth: WEB_MAX_WIDTH,
+    maxWidth: FRAME_MAX_WIDTH,
     backgroundColor: colors.white,
     overflow: clipOverflow,
   },

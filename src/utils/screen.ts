@@ -6,6 +6,11 @@ export const DESIGN_HEIGHT = 812;
 
 /** On a wide browser window the app keeps a phone-sized column rather than stretching. */
 export const WEB_MAX_WIDTH = 480;
+/**
+ * The app's frame is a centred column of at most this width in a browser. On a phone it fills
+ * the screen, however wide: the screen units are measured from the whole width there.
+ */
+export const FRAME_MAX_WIDTH = Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined;
 
 /**
  * Clips like `overflow: 'hidden'`. In a browser a hidden overflow is still scrolled by focus,

@@ -71,3 +71,22 @@ describe('a browser window that changes size while the app is open', () => {
     });
   });
 });
+
+describe('the frame on a wide screen', () => {
+  it.each([
+    ['a browser window', 'web', 480],
+    ['a phone or tablet', 'ios', 800],
+  ])('on %s 800 wide, the 375 design units fill the frame exactly', (_case, os, frame) => {
+    jest.isolateModules(() => {
+      const { Dimensions, Platform } = require('react-native');
+      jest.replaceProperty(Platform, 'OS', os);
+      Dimensions.set({
+        window: { width: 800, height: 1200, scale: 2, fontScale: 1 },
+        screen: { width: 800, height: 1200, scale: 2, fontScale: 1 },
+      });
+      const units = require('../screen');
+      expect(Math.min(800, units.FRAME_MAX_WIDTH ?? Infinity)).toBe(frame);
+      expect(units.duSetWidth(375)).toBe(frame);
+    });
+  });
+});

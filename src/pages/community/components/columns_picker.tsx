@@ -12,7 +12,7 @@ import { Barrier } from '../../../components/dialog/barrier';
 import { colors } from '../../../theme';
 import { radioState } from '../../../utils/radio';
 import { ReturnFocus, spacePress, useFocusOnMount } from '../../../utils/web_focus';
-import { duSetFontSize, duSetHeight, duSetWidth, WEB_MAX_WIDTH } from '../../../utils/screen';
+import { duSetFontSize, duSetHeight, duSetWidth, FRAME_MAX_WIDTH } from '../../../utils/screen';
 
 export interface PickerColumn {
   key: string;
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   },
   sheet: {
     width: '100%',
-    maxWidth: WEB_MAX_WIDTH,
+    maxWidth: FRAME_MAX_WIDTH,
     backgroundColor: colors.white,
     borderTopLeftRadius: duSetWidth(14),
     borderTopRightRadius: duSetWidth(14),

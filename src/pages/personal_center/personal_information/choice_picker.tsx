@@ -12,7 +12,7 @@ import { Barrier } from '../../../components/dialog/barrier';
 import { colors } from '../../../theme';
 import { radioState } from '../../../utils/radio';
 import { ReturnFocus, spacePress, useFocusOnMount } from '../../../utils/web_focus';
-import { duSetFontSize, duSetHeight, duSetWidth, WEB_MAX_WIDTH } from '../../../utils/screen';
+import { duSetFontSize, duSetHeight, duSetWidth, FRAME_MAX_WIDTH } from '../../../utils/screen';
 
 export interface ChoicePickerProps {
   visible: boolean;
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: colors.dialogBarrier },
   sheet: {
     width: '100%',
-    maxWidth: WEB_MAX_WIDTH,
+    maxWidth: FRAME_MAX_WIDTH,
     backgroundColor: colors.white,
     borderTopLeftRadius: duSetWidth(16),
     borderTopRightRadius: duSetWidth(16),
