@@ -18,7 +18,17 @@ export const envConfig = {
   ),
   amapAndroidKey: setting(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, ''),
   amapIosKey: setting(process.env.EXPO_PUBLIC_AMAP_IOS_KEY, ''),
+  /** The map's key in a browser or web view (AMap's "Web端(JS API)" kind). */
   amapWebKey: setting(process.env.EXPO_PUBLIC_AMAP_WEB_KEY, ''),
+  /**
+   * The key of AMap's web services, which look up the address of a position. AMap binds a key to
+   * one kind of use, so this is a key of its own ("Web服务"); a build that sets only the map's
+   * key tries that one.
+   */
+  amapWebServiceKey: setting(
+    process.env.EXPO_PUBLIC_AMAP_WEB_SERVICE_KEY,
+    setting(process.env.EXPO_PUBLIC_AMAP_WEB_KEY, ''),
+  ),
   wxAppId: setting(process.env.EXPO_PUBLIC_WX_APP_ID, ''),
   amapPrivacyUrl: setting(
     process.env.EXPO_PUBLIC_AMAP_PRIVACY_URL,

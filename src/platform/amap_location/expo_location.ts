@@ -270,7 +270,7 @@ function permissionService(): LocationPermissionService {
 export function createExpoAMapLocation(settings: ExpoAMapLocationSettings = {}): AMapLocationLayer {
   const privacy = { hasContains: false, hasShow: false, hasAgree: false };
   const context: LayerContext = {
-    webKey: settings.webKey ?? envConfig.amapWebKey,
+    webKey: settings.webKey ?? envConfig.amapWebServiceKey,
     geocode: settings.geocode ?? reverseGeocode,
     privacyAgreed: () => privacy.hasContains && privacy.hasShow && privacy.hasAgree,
   };
@@ -283,7 +283,7 @@ export function createExpoAMapLocation(settings: ExpoAMapLocationSettings = {}):
       privacy.hasAgree = hasAgree;
     },
     setApiKey() {
-      // expo-location needs no key; the AMap web-service key of the build is used for addresses.
+      // expo-location needs no key; the build's key of AMap's web services is used for addresses.
     },
     createClient: () => new ExpoAMapLocationClient(context),
     permission: permissionService(),
