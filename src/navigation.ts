@@ -46,7 +46,8 @@ export type RootStackParamList = {
   '/exchange-records': undefined;
   '/settings': undefined;
   '/personal-information': undefined;
-  '/config-query': { configKey?: ConfigQueryKey | string };
+  // Any configuration key: the screen loads the service's page for it, titled for the two policies.
+  '/config-query': { configKey?: string };
   '/product-exchange': ProductExchangePageParams;
 };
 

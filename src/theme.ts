@@ -1,7 +1,6 @@
-/** Colours and shared sizes of the app, named by role. */
+/** Colours of the app, named by role. */
 export const colors = {
   brand: '#19244C',
-  gold: '#C9A063',
   link: '#2A82E4',
   title: '#333333',
   text: '#333333',
@@ -14,13 +13,7 @@ export const colors = {
   black: '#000000',
   divider: 'rgba(0,0,0,0.1)',
   overlay: 'rgba(0,0,0,0.5)',
-  translucentBlack: 'rgba(0,0,0,0.5)',
   success: '#2BA471',
-  danger: '#E34D59',
-  warning: '#FFC300',
-  statusWaiting: '#2A82E4',
-  statusStarting: '#2BA471',
-  statusEnded: '#999999',
   starOff: '#E5E5E5',
   starOn: '#FFC300',
   primary: '#2196F3',
@@ -42,17 +35,15 @@ export const colors = {
   goldFade: 'rgba(201,160,99,0.45)',
   goldClear: 'rgba(201,160,99,0)',
   chipTint: '#E8EAF1',
-  cardShadow: 'rgba(25,36,76,0.08)',
   imagePlaceholder: '#EEF0F3',
   // App shell and shared components.
   infoTeal: '#009688',
   checkboxActive: '#F44336',
-  barShadow: 'rgba(0,0,0,0.15)',
   guideOverlay: 'rgba(0,0,0,0.5)',
   dialogBarrier: 'rgba(0,0,0,0.54)',
   inputBorder: '#EEEEEE',
   signBandTop: '#E9EDF7',
-  whiteTransparent: 'rgba(255,255,255,0)',
+  whiteClear: 'rgba(255,255,255,0)',
   // Check-in and look-back.
   goldBand: 'rgba(201,160,99,0.357)',
   commentLine: '#DDDDDD',
@@ -69,7 +60,4 @@ export const colors = {
   unreceivedText: '#00BAAD',
   unreceivedBg: 'rgba(0,186,173,0.2)',
   warmGrey: '#F7F6F5',
-  whiteClear: 'rgba(255,255,255,0)',
 } as const;
-
-export type ColorName = keyof typeof colors;

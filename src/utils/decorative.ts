@@ -15,7 +15,8 @@ export const decorative = { accessibilityLabel: '', accessible: false } as const
  * Props of a part that repeats what its group's name already says: the web hides it from screen
  * readers (the phones read a group by its name alone).
  */
-export const webHidden = (Platform.OS === 'web' ? { 'aria-hidden': true } : {}) as object;
+export const webHidden: { 'aria-hidden'?: true } =
+  Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
 /**
  * A control's spoken name made of parts (a label and its value, a card's name and state), joined

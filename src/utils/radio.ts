@@ -6,7 +6,10 @@ import { Platform } from 'react-native';
  *
  *   <Pressable accessibilityRole="radio" {...radioState(chosen)} onPress={…} />
  */
-export function radioState(chosen: boolean): object {
+export function radioState(chosen: boolean): {
+  accessibilityState: { selected: boolean };
+  'aria-checked'?: boolean;
+} {
   return {
     accessibilityState: { selected: chosen },
     ...(Platform.OS === 'web' ? { 'aria-checked': chosen } : null),

@@ -42,7 +42,7 @@ function zoomToWindow(): void {
   document.documentElement.style.zoom = Math.abs(zoom - 1) < 0.001 ? '' : String(zoom);
 }
 
-/** Overrides the measured size; used by the screen adapter and by tests. */
+/** Overrides the measured size, for tests. */
 export function setLogicalScreenSize(width: number, height: number): void {
   logical = { width, height };
 }

@@ -14,13 +14,19 @@ interface KeyEvent {
   preventDefault?: () => void;
 }
 
+/** What `spacePress` adds to a control: a key handler on the web, nothing on the phones. */
+export interface SpacePressProps {
+  onKeyDown?: (event: KeyEvent) => void;
+}
+
 /**
- * Props that let Space press a tab, a radio or a menu item on the web, as Enter already does:
- * react-native-web's press responder takes Space only for buttons. The phones need nothing.
+ * Props that let Space press a tab, a radio, a menu item or a checkbox on the web, as Enter
+ * already does: react-native-web's press responder takes Space only for buttons. The phones
+ * need nothing.
  *
  *   <Pressable accessibilityRole="tab" onPress={choose} {...spacePress(choose)} />
  */
-export function spacePress(onPress: () => void): object {
+export function spacePress(onPress: () => void): SpacePressProps {
   if (Platform.OS !== 'web') return {};
   return {
     onKeyDown: (event: KeyEvent) => {

@@ -7,7 +7,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ActivityRowEntity } from '../../entitys/activity';
+import { ActivityStatus, type ActivityRowEntity } from '../../entitys/activity';
 import type { AppNavigation } from '../../navigation';
 import { colors } from '../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
@@ -29,13 +29,13 @@ export function activityStatusLabel(status: string | undefined): {
   background: string;
 } {
   switch (status) {
-    case 'STARTING':
+    case ActivityStatus.starting:
       return {
         text: '活动进行中',
         color: colors.labelStartingText,
         background: colors.labelStartingBg,
       };
-    case 'WAIT_START':
+    case ActivityStatus.waitStart:
       return {
         text: '活动未开始',
         color: colors.labelWaitingText,

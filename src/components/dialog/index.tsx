@@ -23,7 +23,6 @@ export {
   useBackCloses,
   useDialogClose,
 } from './host';
-export type { ShowDialogOptions } from './host';
 
 export interface CustomerServiceDialogProps {
   title: string;

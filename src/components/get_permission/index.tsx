@@ -70,7 +70,7 @@ export function GetPermissionDialog({ navigation, onAgree }: GetPermissionDialog
           </ScrollView>
           {/* Tells that the statement goes on below. */}
           <LinearGradient
-            colors={[colors.whiteTransparent, colors.white]}
+            colors={[colors.whiteClear, colors.white]}
             style={styles.fade}
             pointerEvents="none"
           />

@@ -137,6 +137,16 @@ export function CoverPicture({ uri, style }: { uri: unknown; style: ImageProps['
   ) : null;
 }
 
+/** The pictures beside page `index` of a banner: the one before and the one after, wrapping round. */
+export function sidePicturesAt(
+  urls: readonly string[],
+  index: number,
+): { pre: string; next: string } {
+  const count = urls.length;
+  if (count === 0) return { pre: '', next: '' };
+  return { pre: urls[(index - 1 + count) % count], next: urls[(index + 1) % count] };
+}
+
 /**
  * A banner's previous and next pictures, peeking out at its two edges behind its carousel;
  * each is absent while its address is "". Test ids `<testID>-pre` and `<testID>-next`.

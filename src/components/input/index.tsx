@@ -19,6 +19,7 @@ import {
 
 import { colors } from '../../theme';
 import { duSetFontSize, duSetWidth } from '../../utils/screen';
+import { spacePress } from '../../utils/web_focus';
 import { useFieldFocus, webFocusRing, webNoOutline } from './focus';
 
 export { useFieldFocus, webFocusRing, webNoOutline };
@@ -70,7 +71,10 @@ export function buildCheckbox(
       disabled={options.disabled}
       hitSlop={10}
       onPress={() => onChanged(!value)}
-      {...spaceToggles(value, onChanged, options.disabled)}
+      // Space ticks it as it does a native one (react-native-web presses only buttons on Space).
+      {...spacePress(() => {
+        if (!options.disabled) onChanged(!value);
+      })}
       style={(state: CheckboxState) => {
         const color = checkboxColor({
           disabled: options.disabled,
@@ -83,33 +87,6 @@ export function buildCheckbox(
       {value ? <View style={styles.tick} /> : null}
     </Pressable>
   );
-}
-
-interface WebKeyEvent {
-  nativeEvent: { key?: string; repeat?: boolean };
-  preventDefault: () => void;
-}
-
-/**
- * Space ticks a checkbox, as it does a native one; react-native-web's Pressable presses only
- * buttons on Space (Enter it presses for every role). The page must not scroll for it either.
- */
-function spaceToggles(
-  value: boolean,
-  onChanged: (value: boolean) => void,
-  disabled: boolean | undefined,
-): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: WebKeyEvent) => {
-      const { key, repeat } = event.nativeEvent;
-      if (key !== ' ' && key !== 'Spacebar') return;
-      event.preventDefault();
-      // A held key repeats; one press is one change.
-      if (disabled || repeat) return;
-      onChanged(!value);
-    },
-  };
 }
 
 /** The thin divider between the fields of a form. */

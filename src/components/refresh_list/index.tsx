@@ -7,19 +7,24 @@
  *   Phones use the platform's refresh gesture; on the web the list follows a finger or a mouse drag.
  * - reaching the end loads the next page: "加载中..." → "加载完成" / "加载失败" (tap to retry),
  *   "到底了~" after the last page; its text turns transparent 2 s later (`footerTextVisible`).
- * - `NotData` (or `emptyComponent`) replaces the rows when page 1 came back empty.
+ * - `NotData` replaces the rows when page 1 came back empty.
  *
- *   const list = usePagedList<ProductRow>({ load: (pageNum) => loadProducts(pageNum) });
+ * The points mall, for one (its `list` comes from `usePagedList`, see ./paged_list.ts):
+ *
+ *   const renderItem = useCallback(
+ *     (row: PointProductRowEntity) => <CommodityCard data={row} onBack={onBack} />,
+ *     [onBack],
+ *   );
  *   <RefreshList
  *     list={list}
- *     renderItem={(row) => <CommodityCard row={row} />}
- *     ListHeaderComponent={<Banner />}
- *     style={{ height: duSetHeight(708) }}
+ *     renderItem={renderItem}
+ *     ListHeaderComponent={header}
+ *     testID="welfare-product-list"
  *   />
  *
- * Each row redraws only when its row object (or `extraData`) changes, so appending a page, or
- * `list.updateRow` on one row, leaves the other cards alone. A change of the footer alone (the
- * load-more states, its text fading out) redraws the footer, not the list around it.
+ * Each row redraws only when its row object changes, so appending a page leaves the cards
+ * already shown alone. A change of the footer alone (the load-more states, its text fading out)
+ * redraws the footer, not the list around it.
  */
 import { NavigationContext } from '@react-navigation/native';
 import {
@@ -70,18 +75,12 @@ export interface RefreshListProps<T> {
   renderItem: (row: T, index: number) => ReactElement | null;
   /** Shown above the rows and above the empty placeholder (banners, tabs). */
   ListHeaderComponent?: ReactElement | null;
-  /** Replaces `NotData` for an empty first page. */
-  emptyComponent?: ReactElement | null;
   /** Colour of the footer texts while `footerTextVisible` is on; default black. */
   footerTextColor?: string;
-  /** Rows also redraw when this changes. */
-  extraData?: unknown;
   ItemSeparatorComponent?: React.ComponentType | null;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
-  /** Lets a screen scroll the list (for example back to the top). */
-  listRef?: RefObject<FlatList<T> | null>;
 }
 
 /** How close to its end, in list heights, a list asks for its next page. */
@@ -93,9 +92,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     list,
     renderItem,
     ListHeaderComponent,
-    emptyComponent,
     footerTextColor = colors.black,
-    extraData,
     ItemSeparatorComponent,
     style,
     contentContainerStyle,
@@ -106,8 +103,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   useEffect(() => {
     renderRef.current = renderItem;
   });
-  const ownListRef = useRef<FlatList<T>>(null);
-  const flatListRef = props.listRef ?? ownListRef;
+  const flatListRef = useRef<FlatList<T>>(null);
   const hostRef = useRef<View>(null);
   const offset = useRef(new Animated.Value(0)).current;
   const [arm, setArm] = useState<PullArm>('none');
@@ -209,9 +205,9 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
-      <Row item={item} index={index} renderRef={renderRef} extraData={extraData} />
+      <Row item={item} index={index} renderRef={renderRef} />
     ),
-    [extraData],
+    [],
   );
 
   const { keyOf } = list;
@@ -276,10 +272,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     [measured],
   );
 
-  const empty = useMemo(
-    () => (list.isEmptyData ? emptyComponent === undefined ? <NotData /> : emptyComponent : null),
-    [list.isEmptyData, emptyComponent],
-  );
+  const empty = useMemo(() => (list.isEmptyData ? <NotData /> : null), [list.isEmptyData]);
   const headerShift = useMemo(() => Animated.add(offset, -REFRESH_HEADER_HEIGHT), [offset]);
 
   const flatList = (
@@ -289,7 +282,6 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       data={list.rows as T[]}
       renderItem={renderRow}
       keyExtractor={keyExtractor}
-      extraData={extraData}
       ListHeaderComponent={header}
       ListFooterComponent={showFooter ? footer : null}
       ListEmptyComponent={empty}
@@ -373,17 +365,13 @@ interface RowProps<T> {
   item: T;
   index: number;
   renderRef: RefObject<(row: T, index: number) => ReactElement | null>;
-  extraData: unknown;
 }
 
 function RowView<T>({ item, index, renderRef }: RowProps<T>) {
   return renderRef.current(item, index);
 }
 
-const Row = memo(
-  RowView,
-  (a, b) => a.item === b.item && a.index === b.index && a.extraData === b.extraData,
-) as typeof RowView;
+const Row = memo(RowView, (a, b) => a.item === b.item && a.index === b.index) as typeof RowView;
 
 function animateTo(value: Animated.Value, toValue: number) {
   Animated.timing(value, {

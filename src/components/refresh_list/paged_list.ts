@@ -18,15 +18,18 @@
  *   it as it was, so an unreachable service never passes for an empty list.
  * - An answer that arrives after a newer refresh/reload started is dropped.
  *
- * Usage (page size and filters live in the screen's `load`):
+ * Usage (page size and filters live in the screen's `load`), as the points mall does:
  *
- *   const list = usePagedList<ActivityRowEntity>({
+ *   const list = usePagedList<PointProductRowEntity>({
  *     load: async (pageNum) => {
- *       const res = await UserActivityApi.getEnrollPage(navigation, { pageNum, pageSize: 10 });
- *       return res.data && { rows: res.data.rows, totalPage: res.data.totalPage };
+ *       const res = await PointProductApi.getPointProductPage(navigation, {
+ *         pageNum,
+ *         pageSize: PAGE_SIZE,
+ *       });
+ *       return pageResult(res.data);
  *     },
  *   });
- *   return <RefreshList list={list} renderItem={(row) => <ActivityCard row={row} />} />;
+ *   // ./index.tsx draws it: <RefreshList list={list} renderItem={renderItem} ... />
  *
  * Rows are keyed by `keyOf` (default: the row's `id`); a row whose key is already shown, or
  * that its page repeats, is not shown twice. `updateRow` / `removeRow` change one row in place,
@@ -44,6 +47,16 @@ import {
 export interface PageResult<T> {
   rows: readonly T[];
   totalPage: number;
+}
+
+/**
+ * A page answer's payload as the paged list takes it; absent when the answer has no `data`. A
+ * payload without a page count is one page: page numbers start at 1, so the list ends after it.
+ */
+export function pageResult<T>(
+  data: { rows: readonly T[]; totalPage?: number } | undefined,
+): PageResult<T> | undefined {
+  return data && { rows: data.rows, totalPage: data.totalPage ?? 1 };
 }
 
 export interface UsePagedListOptions<T> {

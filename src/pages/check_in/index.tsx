@@ -11,6 +11,7 @@ import { ExistsAttendanceRecordEntity } from '../../entitys/userActivity';
 import { Global } from '../../global';
 import type { TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
+import { useAlive } from '../../utils/alive';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
 import { decorative } from '../../utils/decorative';
 import { GHOST_TAP_MS } from '../../utils/repeat_click';
@@ -31,7 +32,7 @@ export function CheckIn({ navigation }: TabPageProps) {
   const [busy, setBusy] = useState(false);
   // The camera opens where the user was known to be when the map was first shown.
   const [mapPosition] = useState(() => ({ ...Global.nowLocation }));
-  const alive = useRef(true);
+  const alive = useAlive();
   // Guards against a second tap sending the same action while the first is out.
   const pending = useRef(false);
   // When the last tap's answer came. On a fast line the second tap of a double tap lands on the
@@ -58,15 +59,11 @@ export function CheckIn({ navigation }: TabPageProps) {
     } catch {
       // No answer, or a record that cannot be read: the panel keeps offering the check-in.
     }
-  }, [isLogin, navigation]);
+  }, [alive, isLogin, navigation]);
 
   // Runs after the tracker's set-up, which is declared above.
   useEffect(() => {
-    alive.current = true;
     void getExistsAttendanceRecord();
-    return () => {
-      alive.current = false;
-    };
     // Runs once per creation of the tab.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

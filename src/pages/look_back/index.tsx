@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActivityApi } from '../../apis/activity';
 import { NotLogin } from '../../components/not_login';
-import { RefreshList, usePagedList } from '../../components/refresh_list';
+import { pageResult, RefreshList, usePagedList } from '../../components/refresh_list';
 import type { ActivityReviewPageRowEntity } from '../../entitys/activity';
 import { Global } from '../../global';
 import type { TabPageProps } from '../../navigation';
@@ -44,7 +44,7 @@ export function LookBack({ navigation }: TabPageProps) {
         pageNum,
         pageSize: PAGE_SIZE,
       });
-      return res.data && { rows: res.data.rows, totalPage: res.data.totalPage ?? 1 };
+      return pageResult(res.data);
     },
     [navigation],
   );

@@ -15,6 +15,7 @@ import type { User } from '../../entitys/user';
 import { Global } from '../../global';
 import type { RootStackParamList, RouteName, TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
+import { useAlive } from '../../utils/alive';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
 import { BOTTOM_BAR_HEIGHT } from '../app_main/bar_metrics';
 import { BasicInfo } from './components/basic_info';
@@ -90,7 +91,7 @@ export function PersonalCenter({ navigation }: TabPageProps) {
   const [_phone, setPhone] = useState('');
   const [_serviceTime, setServiceTime] = useState('');
   const [_isLoading, setIsLoading] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   // Set when this screen pushes a route, so that only returns from its own openings refresh.
   const awaitingReturn = useRef<string | null>(null);
 
@@ -108,7 +109,7 @@ export function PersonalCenter({ navigation }: TabPageProps) {
     } finally {
       if (alive.current) setIsLoading(false);
     }
-  }, [navigation]);
+  }, [alive, navigation]);
 
   const getKeysData = useCallback(async () => {
     try {
@@ -119,7 +120,7 @@ export function PersonalCenter({ navigation }: TabPageProps) {
     } catch {
       // No answer: the dialog keeps the empty texts.
     }
-  }, [navigation]);
+  }, [alive, navigation]);
 
   // Every saved profile shows here: this screen's own answers and those of other screens (a
   // check-out, an exchange), whose points and hours change on another tab. A screen created
@@ -128,12 +129,8 @@ export function PersonalCenter({ navigation }: TabPageProps) {
   useEffect(() => (isLogin ? Global.onProfileSaved(setUserData) : undefined), [isLogin]);
 
   useEffect(() => {
-    alive.current = true;
     void getUserInfo();
     void getKeysData();
-    return () => {
-      alive.current = false;
-    };
   }, [getUserInfo, getKeysData]);
 
   useEffect(

@@ -18,8 +18,6 @@ import {
   useSmsCodeButton,
 } from './shared';
 
-export { phoneCode } from './shared';
-
 /** Sign-in with a mainland mobile number and an SMS code. */
 export function SignInPage({ navigation }: ScreenProps<'/sign-in'>) {
   useState(() => LoginController.register());

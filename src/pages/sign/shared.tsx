@@ -32,10 +32,8 @@ import { LoginController } from '../../controller/login';
 import type { User } from '../../entitys/user';
 import { Global } from '../../global';
 import type { AppNavigation } from '../../navigation';
-
-/** The part of a screen's navigation the forms use. */
-export type SignNavigation = Pick<AppNavigation, 'push'>;
 import { colors } from '../../theme';
+import { useAlive } from '../../utils/alive';
 import { decorative } from '../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
 import { pushFromApp } from '../../utils/stack_guard';
@@ -43,6 +41,9 @@ import { StorageUtil } from '../../utils/storage';
 import { toastInfo } from '../../utils/toast';
 import { duIsPhone } from '../../utils/validator';
 import { useWebAriaDisabled } from '../../utils/web_focus';
+
+/** The part of a screen's navigation the forms use. */
+export type SignNavigation = Pick<AppNavigation, 'push'>;
 
 /** Seconds before another code may be asked for. */
 export const CODE_COUNTDOWN_SECONDS = 60;
@@ -133,7 +134,7 @@ function useCodeCountdown(initialLabel: string) {
   const countdown = useRef(CODE_COUNTDOWN_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // A code answer may arrive after the screen has gone; its countdown would never be stopped.
-  const mounted = useRef(true);
+  const mounted = useAlive();
 
   const stop = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -157,15 +158,9 @@ function useCodeCountdown(initialLabel: string) {
       setEnabled(true);
       setLabel('发送验证码');
     }, 1000);
-  }, []);
+  }, [mounted]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stop();
-    };
-  }, []);
+  useEffect(() => stop, []);
 
   return { enabled, label, start };
 }

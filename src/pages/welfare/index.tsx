@@ -5,17 +5,18 @@
  * reloads the products, not the banners.
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CommonApi } from '../../apis/common';
 import { PointProductApi } from '../../apis/pointsMall';
-import { SidePictures } from '../../components/image';
-import { RefreshList, usePagedList } from '../../components/refresh_list';
+import { SidePictures, sidePicturesAt } from '../../components/image';
+import { pageResult, RefreshList, usePagedList } from '../../components/refresh_list';
 import type { PointProductRowEntity } from '../../entitys/pointsMall';
 import type { TabPageProps } from '../../navigation';
 import { colors } from '../../theme';
+import { useAlive } from '../../utils/alive';
+import { useBannerImages } from '../../utils/banner_images';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../utils/screen';
 import { BOTTOM_BAR_HEIGHT } from '../app_main/bar_metrics';
 import { RotationChart } from '../community/event_details/components/rotation_chart';
@@ -23,19 +24,6 @@ import { CommodityCard } from './components/commodity_card';
 
 /** Products per page. */
 const PAGE_SIZE = 10;
-
-/** The posters beside the one at `index`: the one before and the one after, wrapping round. */
-export function peekImages(
-  imageUrls: readonly string[],
-  index: number,
-): { pre: string; next: string } {
-  const count = imageUrls.length;
-  if (count === 0) return { pre: '', next: '' };
-  return {
-    pre: index - 1 < 0 ? imageUrls[count - 1] : imageUrls[index - 1],
-    next: index + 1 >= count ? imageUrls[0] : imageUrls[index + 1],
-  };
-}
 
 /**
  * The two posters peeking out. The page keeps them, so a header drawn anew (the phones' pull-down)
@@ -63,27 +51,15 @@ class Peeks {
 
 export function WelfarePage({ navigation }: TabPageProps) {
   const insets = useSafeAreaInsets();
-  const [imageUrls, setImageUrls] = useState<string[]>([]);
   const [peeks] = useState(() => new Peeks());
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    const getBanner = async () => {
-      const res = await CommonApi.getBannerPage(navigation, { bannerType: 'WELFARE' });
-      if (!alive.current || !res.data) return;
-      const urls = res.data.map((banner) => banner.image ?? '');
-      setImageUrls(urls);
-      if (urls.length > 0) peeks.set(peekImages(urls, 0));
-    };
-    getBanner().catch(() => undefined);
-    return () => {
-      alive.current = false;
-    };
-  }, [navigation, peeks]);
+  // A card's callback may come after the page is gone; a reload then has nothing to update.
+  const alive = useAlive();
+  const imageUrls = useBannerImages(navigation, 'WELFARE', (urls) => {
+    if (urls.length > 0) peeks.set(sidePicturesAt(urls, 0));
+  });
 
   const onIndexChanged = useCallback(
-    (index: number) => peeks.set(peekImages(imageUrls, index)),
+    (index: number) => peeks.set(sidePicturesAt(imageUrls, index)),
     [imageUrls, peeks],
   );
 
@@ -93,7 +69,7 @@ export function WelfarePage({ navigation }: TabPageProps) {
         pageNum,
         pageSize: PAGE_SIZE,
       });
-      return res.data && { rows: res.data.rows, totalPage: res.data.totalPage ?? 0 };
+      return pageResult(res.data);
     },
     [navigation],
   );
@@ -104,7 +80,7 @@ export function WelfarePage({ navigation }: TabPageProps) {
     (value: boolean) => {
       if (value && alive.current) void reload();
     },
-    [reload],
+    [alive, reload],
   );
   const renderItem = useCallback(
     (row: PointProductRowEntity) => <CommodityCard data={row} onBack={onBack} />,

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { IMAGE_RETRY_DELAYS_MS, Image } from '..';
+import { IMAGE_RETRY_DELAYS_MS, Image, sidePicturesAt } from '..';
 
 // Each picture expo-image makes, with the load failure it would report, and its draws.
 const made: { source: unknown; fail: () => void }[] = [];
@@ -115,5 +115,18 @@ describe('a redraw of the screen around a picture', () => {
     view.rerender(<Image source={source} style={[styles.icon, { opacity }]} onError={handler} />);
     expect(mockDraws).toBe(draws);
     expect(made).toHaveLength(1);
+  });
+});
+
+describe('sidePicturesAt', () => {
+  const urls = ['a', 'b', 'c'];
+  it.each([
+    ['the first page: the last one before it', urls, 0, { pre: 'c', next: 'b' }],
+    ['a middle page', urls, 1, { pre: 'a', next: 'c' }],
+    ['the last page: the first one after it', urls, 2, { pre: 'b', next: 'a' }],
+    ['a single picture: itself on both sides', ['a'], 0, { pre: 'a', next: 'a' }],
+    ['no pictures', [], 0, { pre: '', next: '' }],
+  ])('%s', (_case, pictures, index, expected) => {
+    expect(sidePicturesAt(pictures, index)).toEqual(expected);
   });
 });

@@ -36,10 +36,13 @@ describe('buildCheckbox on the web keyboard', () => {
   });
   afterEach(() => web.restore());
 
-  // The browser hands every key to the element, a disabled one too (the test renderer would not).
+  // The browser hands every key to the element, a disabled one too (the test renderer would not),
+  // as React's keyboard event: the key on the event and on the browser's own below it.
   const press = (key: string, repeat = false) => {
     const preventDefault = jest.fn();
-    screen.getByTestId('box').props.onKeyDown({ nativeEvent: { key, repeat }, preventDefault });
+    screen
+      .getByTestId('box')
+      .props.onKeyDown({ key, repeat, nativeEvent: { key, repeat }, preventDefault });
     return preventDefault;
   };
 

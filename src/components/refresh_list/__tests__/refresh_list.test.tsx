@@ -8,7 +8,7 @@ import {
   refreshFooterTexts,
   type RefreshFooterState,
 } from '../../../utils/refresh_indicators';
-import { RefreshList, usePagedList, type PageResult } from '..';
+import { pageResult, RefreshList, usePagedList, type PageResult } from '..';
 
 interface Row {
   id: number;
@@ -392,6 +392,23 @@ describe('RefreshList with usePagedList', () => {
     await flushPromises();
     expect(screen.queryByText('暂无数据')).toBeNull();
     expect(rowIds()).toEqual([9]);
+  });
+
+  it('pageResult: a page answer without a page count is the last page', async () => {
+    const load = jest.fn(async () => pageResult<Row>({ rows: [row(1), row(2)] }));
+    await mount(load);
+    expect(screen.getByText('到底了~')).toBeTruthy();
+    fireEvent(list(), 'onEndReached');
+    await flushPromises();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Parameters<typeof pageResult<Row>>[0], PageResult<Row> | undefined]>([
+    ['an answer without data', undefined, undefined],
+    ['a page count', { rows: [row(1)], totalPage: 3 }, { rows: [row(1)], totalPage: 3 }],
+    ['no page count', { rows: [] }, { rows: [], totalPage: 1 }],
+  ])('pageResult of %s', (_case, data, expected) => {
+    expect(pageResult(data)).toEqual(expected);
   });
 });
 

@@ -10,8 +10,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityApi } from '../../../apis/activity';
 import { ArticleApi } from '../../../apis/article';
 import { ActivityCard } from '../../../components/activity_card';
-import { RefreshList, usePagedList } from '../../../components/refresh_list';
-import type { ActivityRowEntity } from '../../../entitys/activity';
+import { pageResult, RefreshList, usePagedList } from '../../../components/refresh_list';
+import { ActivityType, type ActivityRowEntity } from '../../../entitys/activity';
 import type { ArticleRowEntity } from '../../../entitys/article';
 import { Global } from '../../../global';
 import type { AppNavigation } from '../../../navigation';
@@ -23,7 +23,11 @@ import { YunheBanner } from './yunhe_banner';
 
 export const tabNames = ['云禾', '活动', '热点', '志愿者'] as const;
 export const activityTypeNames = ['志愿青春', '党政先锋', '守护夕阳红'] as const;
-export const activityTypeCodes = ['YOUTH', 'GOVERNMENT', 'ELDERLY'] as const;
+export const activityTypeCodes = [
+  ActivityType.youth,
+  ActivityType.government,
+  ActivityType.elderly,
+] as const;
 const tabTestIds = ['yunhe', 'activity', 'hotspot', 'volunteer'] as const;
 const typeColors = [colors.typeYouth, colors.typeGovernment, colors.typeElderly] as const;
 const PAGE_SIZE = 5;
@@ -55,7 +59,7 @@ export const CommunityList = memo(function CommunityList({
         pageSize: PAGE_SIZE,
         streetName,
       });
-      return response.data && { rows: response.data.rows, totalPage: response.data.totalPage ?? 1 };
+      return pageResult(response.data);
     },
   });
 
@@ -68,7 +72,7 @@ export const CommunityList = memo(function CommunityList({
         pageNum,
         pageSize: PAGE_SIZE,
       });
-      return response.data && { rows: response.data.rows, totalPage: response.data.totalPage ?? 1 };
+      return pageResult(response.data);
     },
   });
 

@@ -3,62 +3,28 @@
  * previous and next images peeking out behind it at the two edges.
  */
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CommonApi } from '../../../apis/common';
-import { SidePictures } from '../../../components/image';
+import { SidePictures, sidePicturesAt } from '../../../components/image';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
+import { useBannerImages } from '../../../utils/banner_images';
 import { duSetWidth } from '../../../utils/screen';
 import { RotationChart } from '../event_details/components/rotation_chart';
 
-/** The previews beside page `index`: the one before and the one after, wrapping round. */
-export function bannerNeighbours(
-  urls: readonly string[],
-  index: number,
-): { pre: string; next: string } {
-  if (urls.length === 0) return { pre: '', next: '' };
-  const n = urls.length;
-  return { pre: urls[(index - 1 + n) % n], next: urls[(index + 1) % n] };
-}
-
 export const YunheBanner = memo(function YunheBanner() {
   const navigation = useNavigation<AppNavigation>();
-  const [imageUrls, setImageUrls] = useState<string[]>([]);
-  const [preImageUrl, setPreImageUrl] = useState('');
-  const [nextImageUrl, setNextImageUrl] = useState('');
-
-  useEffect(() => {
-    let alive = true;
-    CommonApi.getBannerPage(navigation, { bannerType: 'yunhe' })
-      .then((response) => {
-        if (!alive || !response.data) return;
-        const urls = response.data.map((banner) => banner.image ?? '');
-        setImageUrls(urls);
-        setPreImageUrl(urls.length > 0 ? urls[urls.length - 1] : '');
-        setNextImageUrl(urls.length > 1 ? urls[1] : (urls[0] ?? ''));
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [navigation]);
-
-  const onIndexChanged = useCallback(
-    (index: number) => {
-      const { pre, next } = bannerNeighbours(imageUrls, index);
-      setPreImageUrl(pre);
-      setNextImageUrl(next);
-    },
-    [imageUrls],
-  );
+  const imageUrls = useBannerImages(navigation, 'yunhe');
+  // The page shown; the previews are its neighbours.
+  const [index, setIndex] = useState(0);
+  const { pre, next } = useMemo(() => sidePicturesAt(imageUrls, index), [imageUrls, index]);
 
   return (
     <View style={styles.banner} testID="yunhe-banner">
       <SidePictures
-        pre={preImageUrl}
-        next={nextImageUrl}
+        pre={pre}
+        next={next}
         style={styles.preview}
         leftStyle={styles.previewLeft}
         rightStyle={styles.previewRight}
@@ -72,7 +38,7 @@ export const YunheBanner = memo(function YunheBanner() {
           height={duSetWidth(580)}
           borderRadius={duSetWidth(12)}
           interval={3000}
-          onIndexChanged={onIndexChanged}
+          onIndexChanged={setIndex}
           style={styles.carousel}
           testID="yunhe-banner-carousel"
         />

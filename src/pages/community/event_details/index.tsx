@@ -9,7 +9,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActivityApi } from '../../../apis/activity';
 import { UserActivityApi } from '../../../apis/userActivity';
-import type { GetActivityDetailResponseDataEntity } from '../../../entitys/activity';
+import {
+  ActivityStatus,
+  type GetActivityDetailResponseDataEntity,
+} from '../../../entitys/activity';
 import { Global } from '../../../global';
 import type { ScreenProps } from '../../../navigation';
 import { WxSdk } from '../../../platform';
@@ -33,8 +36,8 @@ import { onEnrolled } from './enrolled';
 export function enterButtonText(
   detail: Pick<GetActivityDetailResponseDataEntity, 'activityStatus' | 'isEnroll'>,
 ): string {
-  if (detail.activityStatus === 'WAIT_START') return '活动未开始';
-  if (detail.activityStatus === 'END') return '活动已结束';
+  if (detail.activityStatus === ActivityStatus.waitStart) return '活动未开始';
+  if (detail.activityStatus === ActivityStatus.end) return '活动已结束';
   if (detail.isEnroll === true) return '已报名';
   return '我要报名';
 }
@@ -43,7 +46,7 @@ export function enterButtonText(
 export function canEnroll(
   detail: Pick<GetActivityDetailResponseDataEntity, 'activityStatus' | 'isEnroll'>,
 ): boolean {
-  return detail.activityStatus === 'STARTING' && detail.isEnroll !== true;
+  return detail.activityStatus === ActivityStatus.starting && detail.isEnroll !== true;
 }
 
 export function EventDetails({ navigation, route }: ScreenProps<'/event-details'>) {
@@ -134,8 +137,7 @@ export function EventDetails({ navigation, route }: ScreenProps<'/event-details'
     [imageList],
   );
   const organizer = activityDetailData.organizerUserInfo;
-  const showDeadline =
-    activityDetailData.activityStatus === 'STARTING' && activityDetailData.isEnroll !== true;
+  const showDeadline = canEnroll(activityDetailData);
   const hasBody = activityDetailData.id !== 0 && activityDetailData.id !== undefined;
   // Signed in, a tap enrolls only while enrolment is open ("已报名", "活动未开始", "活动已结束"
   // do nothing); signed out, every tap leads to the sign-in.

@@ -13,6 +13,7 @@ import type { GetArticleDetailResponseDataEntity } from '../../../entitys/articl
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
 import { decorative } from '../../../utils/decorative';
+import { sendLikeToggle, toggledLike } from '../../../utils/like_toggle';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 import { TitleBar } from '../event_details/components/title_bar';
 import { communityImages } from '../images';
@@ -74,16 +75,11 @@ export function PublicWelfareDetails({
     const liked = articleDetail.isLikes === true;
     try {
       const request = { articleId: articleDetail.id };
-      const response = liked
-        ? await ArticleApi.getDoNotLikes(navigation, request)
-        : await ArticleApi.getDoLikes(navigation, request);
-      if (response.code === '1') {
-        setArticleDetail((detail) => ({
-          ...detail,
-          likes: (detail.likes ?? 0) + (liked ? -1 : 1),
-          isLikes: !liked,
-        }));
-      }
+      const confirmed = await sendLikeToggle(liked, {
+        like: () => ArticleApi.getDoLikes(navigation, request),
+        unlike: () => ArticleApi.getDoNotLikes(navigation, request),
+      });
+      if (confirmed) setArticleDetail((detail) => ({ ...detail, ...toggledLike(detail, liked) }));
     } catch {
       // No answer: nothing changed.
     } finally {

@@ -10,6 +10,7 @@ import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 import { decorative, spokenName } from '../../../utils/decorative';
+import { sendLikeToggle, toggledLike } from '../../../utils/like_toggle';
 import { activityStatusLabel } from '../../../components/activity_card';
 import { Avatar } from '../../community/event_details/components/avatar';
 
@@ -65,20 +66,14 @@ export function ActivityCard({ activity, onBack }: ActivityCardProps) {
     likePending.current = true;
     try {
       const request = { activityId: activity.id };
-      if (activity.isLikes === true) {
-        const res = await UserActivityApi.getDoNotLikes(navigation, request);
-        if (res.code === '1') {
-          activity.likes = (activity.likes ?? 0) - 1;
-          activity.isLikes = false;
-          rebuild();
-        }
-      } else {
-        const res = await UserActivityApi.getDoLikes(navigation, request);
-        if (res.code === '1') {
-          activity.likes = (activity.likes ?? 0) + 1;
-          activity.isLikes = true;
-          rebuild();
-        }
+      const liked = activity.isLikes === true;
+      const confirmed = await sendLikeToggle(liked, {
+        like: () => UserActivityApi.getDoLikes(navigation, request),
+        unlike: () => UserActivityApi.getDoNotLikes(navigation, request),
+      });
+      if (confirmed) {
+        Object.assign(activity, toggledLike(activity, liked));
+        rebuild();
       }
     } catch {
       // No answer: the pipeline has said what there is to say; the card stays as it was.

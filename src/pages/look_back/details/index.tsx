@@ -2,7 +2,6 @@ import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,12 +16,13 @@ import { CommentApi } from '../../../apis/comment';
 import { UserActivityApi } from '../../../apis/userActivity';
 import { Image } from '../../../components/image';
 import type { GetActivityDetailResponseDataEntity } from '../../../entitys/activity';
-import { useFieldFocus, webNoOutline } from '../../../components/input';
 import { Global } from '../../../global';
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
+import { useAlive } from '../../../utils/alive';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 import { decorative } from '../../../utils/decorative';
+import { sendLikeToggle, toggledLike } from '../../../utils/like_toggle';
 import { focusScreenTitle } from '../../../utils/stack_focus';
 import { Avatar } from '../../community/event_details/components/avatar';
 import { BuildTag } from '../../community/event_details/components/build_tag';
@@ -31,12 +31,9 @@ import { activityDetailPlaceholder } from '../../community/event_details/compone
 import { RotationChart } from '../../community/event_details/components/rotation_chart';
 import { TxtCard } from '../../community/event_details/components/txt_card';
 import { UserComments } from '../components/user_comments';
+import { CommentBar } from './comment_bar';
 
-const likedIcon = require('../../../../assets/images/yidianzan_xiao.png');
-const likeIcon = require('../../../../assets/images/dianzan_xiao.png');
-const shareIcon = require('../../../../assets/images/zhuanfa.png');
 const backIcon = require('../../../../assets/images/jiantou_zuo.png');
-const editIcon = require('../../../../assets/images/bianji.png');
 
 /** One past activity with its comments; the user likes, shares and comments here. */
 export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-details'>) {
@@ -50,13 +47,11 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
   const [commentsKey, setCommentsKey] = useState(0);
   const [commentText, setCommentText] = useState('');
   const inputRef = useRef<TextInput>(null);
-  const [commentFocused, commentFocusHandlers] = useFieldFocus();
-  const alive = useRef(true);
+  const alive = useAlive();
   const likePending = useRef(false);
   const commentPending = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
     const getActivityData = async () => {
       try {
         const { latitude, longitude } = Global.nowLocation;
@@ -71,9 +66,6 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
       }
     };
     void getActivityData();
-    return () => {
-      alive.current = false;
-    };
     // Loads once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -86,13 +78,13 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
     try {
       const request = { activityId: detail.id };
       const liked = detail.isLikes === true;
-      const res = liked
-        ? await UserActivityApi.getDoNotLikes(navigation, request)
-        : await UserActivityApi.getDoLikes(navigation, request);
-      if (res.code === '1' && alive.current) {
+      const confirmed = await sendLikeToggle(liked, {
+        like: () => UserActivityApi.getDoLikes(navigation, request),
+        unlike: () => UserActivityApi.getDoNotLikes(navigation, request),
+      });
+      if (confirmed && alive.current) {
         // Changed in place, like the record the screen holds.
-        detail.likes = (detail.likes ?? 0) + (liked ? -1 : 1);
-        detail.isLikes = !liked;
+        Object.assign(detail, toggledLike(detail, liked));
         rebuild();
       }
     } catch {
@@ -148,7 +140,6 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
   const isComment = activityDetailData.isComment === true;
   const isLikes = activityDetailData.isLikes === true;
   const likes = activityDetailData.likes ?? 0;
-  const canSend = !isComment && commentText.trim() !== '';
   // Kept while the record's pictures are the same, so a keystroke does not restart the carousel.
   const imageList = activityDetailData.imageList;
   const images = useMemo(
@@ -218,87 +209,20 @@ export function LookBackDetails({ navigation, route }: ScreenProps<'/look-back-d
         {body}
       </ScrollView>
 
-      <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, duSetHeight(12)) }]}>
-        <View
-          style={[
-            styles.inputBox,
-            isComment && styles.inputBoxDisabled,
-            commentFocused && webFocusedBox,
-          ]}
-        >
-          <Image source={editIcon} style={styles.editIcon} contentFit="contain" {...decorative} />
-          <TextInput
-            ref={inputRef}
-            testID="comment-input"
-            style={styles.input}
-            value={commentText}
-            onChangeText={setCommentText}
-            editable={!isComment}
-            // Commented: told as unavailable, and on the web no longer a focus stop.
-            aria-disabled={isComment}
-            placeholder={isComment ? '已评论' : '说点什么'}
-            placeholderTextColor={colors.textMuted}
-            returnKeyType="send"
-            enterKeyHint="send"
-            submitBehavior="submit"
-            onSubmitEditing={addComment}
-            maxLength={500}
-            {...commentFocusHandlers}
-          />
-          {canSend ? (
-            <Pressable
-              testID="comment-send"
-              accessibilityRole="button"
-              accessibilityLabel="发送评论"
-              hitSlop={duSetWidth(8)}
-              onPress={addComment}
-              style={styles.send}
-            >
-              <Text style={styles.sendText}>发送</Text>
-            </Pressable>
-          ) : null}
-        </View>
-        <Pressable
-          testID="details-like"
-          accessibilityRole="button"
-          // The label replaces the control's content, so it carries the count too.
-          accessibilityLabel={`${isLikes ? '取消点赞' : '点赞'} ${likes}`}
-          accessibilityState={{ selected: isLikes }}
-          onPress={doLikes}
-          style={({ pressed }) => [styles.control, pressed && styles.pressed]}
-        >
-          <Image
-            source={isLikes ? likedIcon : likeIcon}
-            style={styles.controlIcon}
-            contentFit="contain"
-            {...decorative}
-          />
-          <Text style={styles.controlText} testID="details-like-count">
-            {likes}
-          </Text>
-        </Pressable>
-        <Pressable
-          testID="details-share"
-          accessibilityRole="button"
-          accessibilityLabel="分享"
-          onPress={share}
-          style={({ pressed }) => [styles.control, pressed && styles.pressed]}
-        >
-          <Image
-            source={shareIcon}
-            style={styles.controlIcon}
-            contentFit="contain"
-            {...decorative}
-          />
-          <Text style={styles.controlText}>分享</Text>
-        </Pressable>
-      </View>
+      <CommentBar
+        inputRef={inputRef}
+        commentText={commentText}
+        onChangeText={setCommentText}
+        isComment={isComment}
+        onSend={addComment}
+        isLikes={isLikes}
+        likes={likes}
+        onLike={doLikes}
+        onShare={share}
+      />
     </KeyboardAvoidingView>
   );
 }
-
-// On the web the box's border shows the focus, in place of the browser's ring.
-const webFocusedBox = Platform.OS === 'web' ? { borderColor: colors.link } : null;
 
 const styles = StyleSheet.create({
   page: {
@@ -349,75 +273,5 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: duSetWidth(16),
     borderTopRightRadius: duSetWidth(16),
     backgroundColor: colors.white,
-  },
-  bottomBar: {
-    minHeight: duSetHeight(90),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingTop: duSetHeight(12),
-    paddingHorizontal: duSetWidth(15),
-    backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
-  },
-  inputBox: {
-    flex: 1,
-    height: duSetHeight(40),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: duSetWidth(12),
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: duSetHeight(20),
-    backgroundColor: colors.white,
-  },
-  inputBoxDisabled: {
-    backgroundColor: colors.pageGrey,
-  },
-  editIcon: {
-    width: duSetWidth(16),
-    height: duSetWidth(16),
-    marginRight: duSetWidth(6),
-  },
-  input: {
-    flex: 1,
-    // Lets the field shrink below its intrinsic width on the web, so the send control fits.
-    minWidth: 0,
-    height: '100%',
-    paddingVertical: 0,
-    fontSize: duSetFontSize(14),
-    color: colors.text,
-    // The rounded box shows where the field is, and its border the focus.
-    ...webNoOutline,
-  },
-  send: {
-    marginLeft: duSetWidth(6),
-    paddingHorizontal: duSetWidth(10),
-    paddingVertical: duSetHeight(4),
-    borderRadius: duSetHeight(14),
-    backgroundColor: colors.brand,
-  },
-  sendText: {
-    fontSize: duSetFontSize(13),
-    color: colors.white,
-  },
-  control: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minWidth: duSetWidth(44),
-    marginLeft: duSetWidth(16),
-  },
-  controlIcon: {
-    width: duSetWidth(24),
-    height: duSetWidth(24),
-  },
-  controlText: {
-    marginTop: duSetHeight(2),
-    fontSize: duSetFontSize(12),
-    color: colors.textSecondary,
-  },
-  pressed: {
-    opacity: 0.6,
   },
 });

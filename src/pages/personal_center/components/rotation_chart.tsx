@@ -2,13 +2,13 @@
  * `RotationChart` of the personal center: the "MY" banner, a carousel the user swipes by hand
  * (no automatic turning, no page indicator). With no images the frame stays empty.
  */
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { CommonApi } from '../../../apis/common';
 import { Image } from '../../../components/image';
 import type { AppNavigation } from '../../../navigation';
 import { colors } from '../../../theme';
+import { useBannerImages } from '../../../utils/banner_images';
 import { decorative } from '../../../utils/decorative';
 import { duSetWidth } from '../../../utils/screen';
 import { carouselProps } from '../../community/event_details/components/rotation_chart';
@@ -18,22 +18,8 @@ export const RotationChart = memo(function RotationChart({
 }: {
   navigation: AppNavigation;
 }) {
-  const [imageUrls, setImageUrls] = useState<string[]>([]);
+  const imageUrls = useBannerImages(navigation, 'MY');
   const [frameWidth, setFrameWidth] = useState(0);
-
-  useEffect(() => {
-    let alive = true;
-    CommonApi.getBannerPage(navigation, { bannerType: 'MY' })
-      .then((answer) => {
-        if (!alive || !answer.data) return;
-        setImageUrls(answer.data.map((banner) => banner.image ?? ''));
-      })
-      // Failures without an answer leave the frame empty; the pipeline has reported the rest.
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [navigation]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;

@@ -2,15 +2,14 @@
 import { useCallback } from 'react';
 
 import { PointProductApi } from '../../../apis/pointsMall';
-import { usePagedList } from '../../../components/refresh_list';
+import { pageResult, usePagedList } from '../../../components/refresh_list';
 import type { PointProductReviewPageRowEntity } from '../../../entitys/pointsMall';
 import type { ScreenProps } from '../../../navigation';
 import {
   ListDivider,
   PersonalListPage,
-  pageResult,
   PERSONAL_PAGE_SIZE,
-} from '../components/activity_list_page';
+} from '../components/personal_list_page';
 import { CommodityCard } from './commodity_card';
 
 export function ExchangeRecords({ navigation }: ScreenProps<'/exchange-records'>) {

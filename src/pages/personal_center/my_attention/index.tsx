@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { UserActivityApi } from '../../../apis/userActivity';
 import type { ScreenProps } from '../../../navigation';
-import { ActivityListPage, type NearbyPageQuery } from '../components/activity_list_page';
+import { ActivityListPage, type NearbyPageQuery } from '../components/personal_list_page';
 
 export function MyAttention({ navigation }: ScreenProps<'/my-attention'>) {
   const fetchPage = useCallback(

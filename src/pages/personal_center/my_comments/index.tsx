@@ -3,13 +3,13 @@ import { useCallback, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { CommentApi } from '../../../apis/comment';
-import { usePagedList } from '../../../components/refresh_list';
+import { pageResult, usePagedList } from '../../../components/refresh_list';
 import type { CommentRowEntity } from '../../../entitys/comment';
 import type { ScreenProps } from '../../../navigation';
 import { GHOST_TAP_MS } from '../../../utils/repeat_click';
 import { focusScreenTitle } from '../../../utils/stack_focus';
 import { focusWeb } from '../../../utils/web_focus';
-import { PersonalListPage, pageResult } from '../components/activity_list_page';
+import { PersonalListPage } from '../components/personal_list_page';
 import { MyComment } from './comment';
 
 /** Comments per page. */

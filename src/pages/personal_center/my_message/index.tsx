@@ -9,7 +9,7 @@ import { AccountApi } from '../../../apis/account';
 import { usePagedList } from '../../../components/refresh_list';
 import type { UserMsgEntity } from '../../../entitys/account';
 import type { ScreenProps } from '../../../navigation';
-import { PersonalListPage } from '../components/activity_list_page';
+import { PersonalListPage } from '../components/personal_list_page';
 import { MessageCard } from '../components/message_card';
 
 export function MyMessage({ navigation }: ScreenProps<'/my-message'>) {

@@ -3,38 +3,23 @@
  * the free-text fields and two choice fields, and saves them all in one request. The name on
  * record, the volunteer number and the identity number are shown but cannot be changed here.
  */
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AccountApi } from '../../../apis/account';
 import { Image } from '../../../components/image';
 import { Avatar } from '../../community/event_details/components/avatar';
 import { KeyboardLift, useFieldFocus, webFocusRing, webNoOutline } from '../../../components/input';
 import { LoginController } from '../../../controller/login';
-import type { User } from '../../../entitys/user';
-import { Global, goLoginPage } from '../../../global';
+import { goLoginPage } from '../../../global';
 import type { ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
-import { useAlive } from '../../../utils/alive';
 import { decorative, spokenName } from '../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
-import { toastInfo } from '../../../utils/toast';
-import { UploadUtil } from '../../../utils/upload';
-import { duIsEmail } from '../../../utils/validator';
-import { emptyUser } from '../components/empty_user';
 import { rowListStyles } from '../components/row_list';
 import { PageTitleBar } from '../components/title_bar';
 import { ChoicePicker } from './choice_picker';
+import { useProfileForm, type Choice, type Fields } from './use_profile_form';
 
 export const POLITICAL_OUTLOOKS = ['党员', '群众', '团员', '民主党派成员', '独立人士'] as const;
 export const EDUCATION_LEVELS = [
@@ -55,16 +40,6 @@ export function maskIdCard(idCard: string | undefined): string {
   return `${id.slice(0, 3)}${'*'.repeat(id.length - 7)}${id.slice(-4)}`;
 }
 
-interface Fields {
-  nickName: string;
-  declaration: string;
-  email: string;
-  address: string;
-  jobSituation: string;
-  skilled: string;
-  serviceArea: string;
-}
-
 /** The longest text the service keeps per field; longer input would only be refused on saving. */
 export const FIELD_MAX_LENGTHS: Readonly<Record<keyof Fields, number>> = {
   nickName: 20,
@@ -76,18 +51,6 @@ export const FIELD_MAX_LENGTHS: Readonly<Record<keyof Fields, number>> = {
   serviceArea: 50,
 };
 
-const emptyFields: Fields = {
-  nickName: '',
-  declaration: '',
-  email: '',
-  address: '',
-  jobSituation: '',
-  skilled: '',
-  serviceArea: '',
-};
-
-type Choice = 'politicalOutlook' | 'educationLevel';
-
 const choices: Record<Choice, { title: string; options: readonly string[] }> = {
   politicalOutlook: { title: '政治面貌', options: POLITICAL_OUTLOOKS },
   educationLevel: { title: '最高学历', options: EDUCATION_LEVELS },
@@ -96,124 +59,9 @@ const choices: Record<Choice, { title: string; options: readonly string[] }> = {
 export function PersonalInformation({ navigation }: ScreenProps<'/personal-information'>) {
   const insets = useSafeAreaInsets();
   useState(() => LoginController.register());
-  const [_userInfo, setUserInfo] = useState<User>(() => emptyUser({ politicalOutlook: '' }));
-  const [_isLoading, setIsLoading] = useState(false);
-  const [fields, setFields] = useState<Fields>(emptyFields);
+  const form = useProfileForm(navigation);
+  const { _userInfo, _isLoading, fields, profileLoaded, setField, setChoice, uploadAvatar } = form;
   const [picker, setPicker] = useState<Choice | null>(null);
-  // Until a profile has arrived the fields are blank, and saving them would erase the stored
-  // profile (avatar, declaration, choices, …) on the service.
-  const [profileLoaded, setProfileLoaded] = useState(false);
-  const alive = useAlive();
-  // A second tap on "保存" while the first request runs would save twice and pop twice.
-  const saving = useRef(false);
-
-  // The session the form was filled for. Signing out here and in as someone else leaves this
-  // screen under the new main frame; its fields must not be saved into the other account.
-  const filledFor = useRef<string | undefined>(undefined);
-
-  const getUserInfo = async () => {
-    const session = Global.authenticate;
-    setIsLoading(true);
-    try {
-      const answer = await AccountApi.getUserInfo(navigation, { queryDetail: true });
-      const data = answer.data;
-      if (data && alive.current) {
-        filledFor.current = session;
-        setUserInfo(data);
-        setFields({
-          nickName: data.nickName ?? '',
-          declaration: data.declaration ?? '',
-          email: data.email ?? '',
-          address: data.address ?? '',
-          jobSituation: data.jobSituation ?? '',
-          skilled: data.skilled ?? '',
-          serviceArea: data.serviceArea ?? '',
-        });
-        setProfileLoaded(true);
-      }
-    } catch {
-      // No answer: the rows keep what they showed.
-    } finally {
-      if (alive.current) setIsLoading(false);
-    }
-  };
-  const signedInAsAnother = () =>
-    filledFor.current !== undefined &&
-    !!Global.authenticate &&
-    Global.authenticate !== filledFor.current;
-
-  useEffect(() => {
-    void getUserInfo();
-    // Loads once when the screen opens; a change of user reloads below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation]);
-
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (signedInAsAnother()) void getUserInfo();
-      }),
-    // Both read only refs, the store and stable setters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [navigation],
-  );
-
-  const setField = useCallback(
-    (key: keyof Fields, text: string) => setFields((old) => ({ ...old, [key]: text })),
-    [],
-  );
-
-  const uploadAvatar = useCallback(async () => {
-    const path = await UploadUtil.uploadImage(navigation);
-    if (path && alive.current) setUserInfo((old) => ({ ...old, avatarPath: path }));
-  }, [navigation, alive]);
-
-  const _saveData = async () => {
-    if (saving.current || !profileLoaded) return;
-    if (signedInAsAnother()) {
-      void getUserInfo();
-      return;
-    }
-    const nickName = fields.nickName.trim();
-    const declaration = fields.declaration.trim();
-    const email = fields.email.trim();
-    const address = fields.address.trim();
-    const jobSituation = fields.jobSituation.trim();
-    const skilled = fields.skilled.trim();
-    const serviceArea = fields.serviceArea.trim();
-    if (nickName === '') {
-      toastInfo('请输入昵称');
-      return;
-    }
-    if (!duIsEmail(email)) {
-      toastInfo('请输入正确的邮箱地址');
-      return;
-    }
-    saving.current = true;
-    try {
-      const answer = await AccountApi.postUserUpdateInfo(navigation, {
-        address,
-        avatarPath: _userInfo.avatarPath,
-        declaration,
-        educationLevel: _userInfo.educationLevel,
-        email,
-        jobSituation,
-        nickName,
-        politicalOutlook: _userInfo.politicalOutlook,
-        serviceArea,
-        skilled,
-      });
-      if (answer.data) {
-        await Global.saveProfile(answer.data);
-        LoginController.to.updateUserLoginData(answer.data);
-        if (alive.current) navigation.goBack();
-      }
-    } catch {
-      // No answer: the screen stays with the user's input.
-    } finally {
-      saving.current = false;
-    }
-  };
 
   // A keystroke changes one field: only its row is drawn again, the others keep what they drew.
   const textRow = (
@@ -308,13 +156,10 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
   const closePicker = useCallback(() => setPicker(null), []);
   const choose = useCallback(
     (value: string) => {
-      if (picker) {
-        const key = picker;
-        setUserInfo((old) => ({ ...old, [key]: value }));
-      }
+      if (picker) setChoice(picker, value);
       setPicker(null);
     },
-    [picker],
+    [picker, setChoice],
   );
 
   const pickerChoice = picker ? choices[picker] : null;
@@ -360,7 +205,7 @@ export function PersonalInformation({ navigation }: ScreenProps<'/personal-infor
               !profileLoaded && styles.saveWaiting,
               pressed && styles.pressed,
             ]}
-            onPress={_saveData}
+            onPress={form._saveData}
           >
             <Text style={styles.saveText}>保存</Text>
           </Pressable>

@@ -9,7 +9,8 @@ import { User } from '../../../entitys/user';
 import { Global } from '../../../global';
 import { StorageKeys, StorageUtil } from '../../../utils/storage';
 import { toastInfo } from '../../../utils/toast';
-import { phoneCode, SignInPage } from '..';
+import { SignInPage } from '..';
+import { phoneCode } from '../shared';
 
 jest.mock('../../../apis/account', () => ({
   AccountApi: { getSendCode: jest.fn(), postLogin: jest.fn(), postRegister: jest.fn() },

@@ -19,13 +19,20 @@ export interface DocumentType<Code extends string> {
 
 const onWeb = () => Platform.OS === 'web';
 
-/** A menu's name and the popup its trigger opens: the phones have no such props. */
-const webOnly = (props: object): object => (onWeb() ? props : {});
-
 interface WebKeyEvent {
   key?: string;
   preventDefault?: () => void;
 }
+
+/** The web's own props of the menu: its keys, its name and the popup its trigger opens. */
+interface WebMenuProps {
+  onKeyDown?: (event: WebKeyEvent) => void;
+  'aria-haspopup'?: 'menu';
+  'aria-label'?: string;
+}
+
+/** Props the phones have no use for. */
+const webOnly = (props: WebMenuProps): WebMenuProps => (onWeb() ? props : {});
 
 export function DocumentTypeField<Code extends string>({
   types,

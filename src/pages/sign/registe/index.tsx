@@ -41,7 +41,7 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
   const [documentType, setDocumentType] = useState<DocumentCode>('ID_CARD');
   const codeButton = useSmsCodeButton(navigation, phone, 'REGISTER', '发送验证码');
   const busy = useRef({ register: false });
-  const document = documentOf(documentType);
+  const chosenDocument = documentOf(documentType);
 
   const _buttonClickListen = codeButton.request;
 
@@ -53,7 +53,7 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
     const mobile = phone.trim();
     const smsCode = code.trim();
     if (realName === '') return toastInfo('请输入真实姓名');
-    if (idCard === '') return toastInfo(document.hint);
+    if (idCard === '') return toastInfo(chosenDocument.hint);
     if (mobile === '') return toastInfo('请输入手机号码');
     if (!duIsPhone(mobile)) return toastInfo('请输入正确的手机号码');
     if (smsCode === '') return toastInfo('请输入验证码');
@@ -90,7 +90,7 @@ export function Registe({ navigation }: ScreenProps<'/registe'>) {
   );
 
   const buildIDTextField = () =>
-    inputTextEdit({ value: idNumber, onChangeText: setIdNumber }, document.hint, 'default', {
+    inputTextEdit({ value: idNumber, onChangeText: setIdNumber }, chosenDocument.hint, 'default', {
       testID: 'registe-id-number',
       autoFocus: false,
       maxLength: 30,

@@ -12,8 +12,9 @@ import { PointProductApi } from '../../../apis/pointsMall';
 import { Image } from '../../../components/image';
 import type { GetPointProductDetailResponseDataEntity } from '../../../entitys/pointsMall';
 import { Global } from '../../../global';
-import type { ScreenProps } from '../../../navigation';
+import type { ProductExchangePageParams, ScreenProps } from '../../../navigation';
 import { colors } from '../../../theme';
+import { useAlive } from '../../../utils/alive';
 import { decorative } from '../../../utils/decorative';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../utils/screen';
 import { toastInfo } from '../../../utils/toast';
@@ -40,11 +41,9 @@ export const placeholderProduct: GetPointProductDetailResponseDataEntity = {
 };
 
 export function ProductExchange({ navigation, route }: ScreenProps<'/product-exchange'>) {
-  const {
-    productId,
-    isReceive = false,
-    recordId = 0,
-  } = route.params ?? ({} as Partial<typeof route.params>);
+  // The route may come without its argument; each field then takes its default.
+  const params: Partial<ProductExchangePageParams> = route.params ?? {};
+  const { productId, isReceive = false, recordId = 0 } = params;
   const insets = useSafeAreaInsets();
   const [_activityDetailData, setActivityDetailData] = useState(placeholderProduct);
   // Every key of the record may be missing; the price shown is the one a tap pays only when the
@@ -53,20 +52,16 @@ export function ProductExchange({ navigation, route }: ScreenProps<'/product-exc
     _activityDetailData !== placeholderProduct && _activityDetailData.pointPrice !== undefined;
   // An exchange on its way: a second tap must not pay twice.
   const pending = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    alive.current = true;
     const getProductData = async () => {
       const res = await PointProductApi.getPointProductDetail(navigation, { productId });
       // An answer like `"data":{}` describes no product: the placeholder stays.
       if (alive.current && res.data?.id !== undefined) setActivityDetailData(res.data);
     };
     getProductData().catch(() => undefined);
-    return () => {
-      alive.current = false;
-    };
-  }, [navigation, productId]);
+  }, [alive, navigation, productId]);
 
   const isExchange = _activityDetailData.isExchange === true;
   const pointPrice = _activityDetailData.pointPrice ?? 0;

@@ -4,39 +4,23 @@
  * details give it a new key to reload it.
  */
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ActivityEnrollApi } from '../../../../apis/activityEnroll';
-import type { EnrollListEntity } from '../../../../entitys/activityEnroll';
 import type { AppNavigation } from '../../../../navigation';
 import { colors } from '../../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../../utils/screen';
 import { Avatar } from './avatar';
 import { BuildTag } from './build_tag';
 import { Chevron } from './chevron';
+import { useEnrollPage } from './use_enroll_page';
 
 export const PREVIEW_COUNT = 7;
 
 export const Registered = memo(function Registered({ activityId }: { activityId?: number }) {
   const navigation = useNavigation<AppNavigation>();
-  const [enrollCount, setEnrollCount] = useState(0);
-  const [enrollList, setEnrollList] = useState<EnrollListEntity[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    ActivityEnrollApi.getActivityEnrollPage(navigation, { activityId })
-      .then((response) => {
-        const data = response.data;
-        if (!alive || !data) return;
-        setEnrollCount(data.enrollCount ?? 0);
-        setEnrollList(data.enrollList.slice(0, PREVIEW_COUNT));
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [navigation, activityId]);
+  const { enrollCount, enrollList: everyone } = useEnrollPage(navigation, activityId);
+  const enrollList = useMemo(() => everyone.slice(0, PREVIEW_COUNT), [everyone]);
 
   return (
     <View testID="registered">

@@ -1,7 +1,8 @@
 /**
  * `RotationChart`: a self-turning image carousel. It advances every `interval` ms, loops from the
  * last image to the first without running back over the others, can be swiped, and reports the
- * index shown. Used by the activity details, the look-back details and the community banner.
+ * index shown. Used by the activity details, the look-back details, the community banner and
+ * the welfare page's poster carousel.
  */
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
@@ -51,7 +52,7 @@ export const carouselLabel = (count: number) => `图片轮播，共${count}张`;
  * The name and, on the web, the role of a carousel's scroller: a named region, which readers
  * announce with its name when the keyboard reaches it (a plain element's name goes unspoken).
  */
-export const carouselProps = (count: number): object => ({
+export const carouselProps = (count: number): { accessibilityLabel: string; role?: 'region' } => ({
   accessibilityLabel: carouselLabel(count),
   ...(Platform.OS === 'web' ? { role: 'region' } : null),
 });

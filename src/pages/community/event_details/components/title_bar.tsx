@@ -1,6 +1,6 @@
 /** `TitleBar`: the screens' own top bar: a back arrow, a centred title and an optional right part. */
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../../theme';
@@ -8,22 +8,20 @@ import { duSetFontSize, duSetHeight, duSetWidth } from '../../../../utils/screen
 import { Chevron } from './chevron';
 
 /** In design units. */
-export const TITLE_BAR_HEIGHT = 44;
+const TITLE_BAR_HEIGHT = 44;
 
 export const TitleBar = memo(function TitleBar({
   title,
   onBack,
   right,
-  style,
 }: {
   title?: ReactNode;
   onBack: () => void;
   right?: ReactNode;
-  style?: StyleProp<ViewStyle>;
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }, style]}>
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.inner} testID="title-bar">
         <Pressable
           onPress={onBack}

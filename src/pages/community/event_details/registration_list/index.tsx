@@ -2,40 +2,26 @@
  * `RegistrationList` ("/registration-list"): everybody enrolled in an activity, with the counts of
  * enrolled and admitted volunteers. One load, no paging.
  */
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActivityEnrollApi } from '../../../../apis/activityEnroll';
-import type { EnrollListEntity } from '../../../../entitys/activityEnroll';
+import { AUDIT_STATUS_APPROVED, type EnrollListEntity } from '../../../../entitys/activityEnroll';
 import type { ScreenProps } from '../../../../navigation';
 import { colors } from '../../../../theme';
 import { duSetFontSize, duSetHeight, duSetWidth } from '../../../../utils/screen';
 import { Avatar } from '../components/avatar';
 import { TitleBar } from '../components/title_bar';
+import { useEnrollPage } from '../components/use_enroll_page';
 
 export function RegistrationList({ navigation, route }: ScreenProps<'/registration-list'>) {
   const activityId = route.params?.activityId;
   const insets = useSafeAreaInsets();
-  const [enrollCount, setEnrollCount] = useState(0);
-  const [admissionCount, setAdmissionCount] = useState(0);
-  const [registrationList, setRegistrationList] = useState<EnrollListEntity[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    ActivityEnrollApi.getActivityEnrollPage(navigation, { activityId })
-      .then((response) => {
-        const data = response.data;
-        if (!alive || !data) return;
-        setAdmissionCount(data.admissionCount ?? 0);
-        setEnrollCount(data.enrollCount ?? 0);
-        setRegistrationList(data.enrollList);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [navigation, activityId]);
+  const {
+    enrollCount,
+    admissionCount,
+    enrollList: registrationList,
+  } = useEnrollPage(navigation, activityId);
 
   return (
     <View style={styles.page}>
@@ -105,7 +91,7 @@ const EntryRow = memo(function EntryRow({
       <Text style={styles.name} numberOfLines={1}>
         {entry.realName ?? ''}
       </Text>
-      {entry.auditStatus === 'Approved' ? (
+      {entry.auditStatus === AUDIT_STATUS_APPROVED ? (
         <View
           style={[styles.tag, styles.tagGreen, styles.admitted]}
           testID={`registration-admitted-${index}`}

@@ -10,10 +10,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActivityCard } from '../../../components/activity_card';
 import {
+  pageResult,
   RefreshList,
   usePagedList,
   type PagedList,
-  type PageResult,
 } from '../../../components/refresh_list';
 import type { ActivityRowEntity } from '../../../entitys/activity';
 import { Global } from '../../../global';
@@ -24,13 +24,6 @@ import { PageTitleBar } from './title_bar';
 
 /** Rows per page of the personal lists. */
 export const PERSONAL_PAGE_SIZE = 10;
-
-/** A page answer's payload as the paged list takes it; absent when the answer has no `data`. */
-export function pageResult<T>(
-  data: { rows: T[]; totalPage?: number } | undefined,
-): PageResult<T> | undefined {
-  return data && { rows: data.rows, totalPage: data.totalPage ?? 0 };
-}
 
 export type PersonalListTone = 'white' | 'warm';
 
