@@ -86,7 +86,7 @@ export default function MyApp() {
         () => {
           opening = false;
           if (keepTrying && alive.current)
-            setTimeout(() => open(initialState, keepTrying), CODE_RETRY_MS);
+            setTimeout(() => open(initialState, keepTrying, withSession), CODE_RETRY_MS);
         },
       );
     };

@@ -71,6 +71,7 @@ describe('MyApp', () => {
   useFakeTimers();
   beforeEach(() => {
     getBannerPage.mockReset();
+    (code.Global.init as jest.Mock).mockClear();
     deferredState.loaded = false;
   });
 
@@ -111,33 +112,53 @@ describe('MyApp', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('引导图读取失败');
   });
 
-  it('on the web opens the screen its address names above the main frame, after the guide', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const page = globalThis as unknown as Record<string, unknown>;
-    const before = { location: page.location, history: page.history };
-    page.location = { pathname: '/event-details', search: '?activityId=7' };
-    page.history = { state: null, replaceState: jest.fn() };
-    try {
-      getBannerPage.mockResolvedValue({ code: '1', desc: '', data: [] });
-      // The screen reads the session when it is made: the stack waits for the restored one.
-      let restored = () => undefined as void;
-      (code.Global.init as jest.Mock).mockReturnValueOnce(
-        new Promise<void>((resolve) => (restored = resolve)),
-      );
-      await startApp({ agreed: true });
-      await flushPromises();
-      expect(code.Global.init).toHaveBeenCalledTimes(1);
-      expect(screen.queryByTestId('stack')).toBeNull();
-      restored();
-      await flushPromises();
-      expect(stackState()).toEqual({
-        index: 1,
-        routes: [{ name: '/app-main' }, { name: '/event-details', params: { activityId: 7 } }],
+  it.each([
+    ['', 0],
+    [', also when its code had to be asked for again', 2],
+  ])(
+    'on the web opens the screen its address names above the main frame, after the guide%s',
+    async (_case, failures) => {
+      // The guide is asked for; the code of the stack then fails to come `failures` times.
+      const load = loadDeferred as jest.Mock;
+      const realLoad = load.getMockImplementation();
+      let toFail = failures;
+      load.mockImplementation(async () => {
+        if (getBannerPage.mock.calls.length > 0 && toFail > 0) {
+          toFail -= 1;
+          throw new Error('Loading module failed.');
+        }
+        return realLoad?.();
       });
-    } finally {
-      Object.assign(page, before);
-    }
-  });
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const page = globalThis as unknown as Record<string, unknown>;
+      const before = { location: page.location, history: page.history };
+      page.location = { pathname: '/event-details', search: '?activityId=7' };
+      page.history = { state: null, replaceState: jest.fn() };
+      try {
+        getBannerPage.mockResolvedValue({ code: '1', desc: '', data: [] });
+        // The screen reads the session when it is made: the stack waits for the restored one.
+        let restored = () => undefined as void;
+        (code.Global.init as jest.Mock).mockReturnValueOnce(
+          new Promise<void>((resolve) => (restored = resolve)),
+        );
+        await startApp({ agreed: true });
+        await flushPromises();
+        for (let i = 0; i < failures; i++) await advance(CODE_RETRY_MS);
+        expect(toFail).toBe(0);
+        expect(code.Global.init).toHaveBeenCalledTimes(1);
+        expect(screen.queryByTestId('stack')).toBeNull();
+        restored();
+        await flushPromises();
+        expect(stackState()).toEqual({
+          index: 1,
+          routes: [{ name: '/app-main' }, { name: '/event-details', params: { activityId: 7 } }],
+        });
+      } finally {
+        Object.assign(page, before);
+        load.mockImplementation(realLoad);
+      }
+    },
+  );
 
   it('keeps asking for the code of the main frame until it comes', async () => {
     const failure = new Error('Loading module /_expo/static/js/web/deferred.js failed.');
