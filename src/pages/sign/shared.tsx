@@ -178,10 +178,11 @@ export function useSmsCodeButton(
 ) {
   const countdown = useCodeCountdown(initialLabel);
   const asking = useRef(false);
+  const shown = useAlive();
   const request = () => {
     if (!countdown.enabled || asking.current) return;
     asking.current = true;
-    void requestSmsCode(navigation, phone, codeType)
+    void requestSmsCode(navigation, phone, codeType, shown)
       .then((sent) => {
         if (sent) countdown.start();
       })
@@ -194,12 +195,14 @@ export function useSmsCodeButton(
 
 /**
  * Asks for an SMS code for the trimmed number. Resolves true when the service sent one; a
- * wrong number or an answer without `data` is told in a toast.
+ * wrong number or an answer without `data` is told in a toast, unless the form has been left
+ * by the time the answer comes.
  */
 async function requestSmsCode(
   navigation: SignNavigation,
   phone: string,
   codeType: 'LOGIN' | 'REGISTER',
+  shown: { readonly current: boolean },
 ): Promise<boolean> {
   const mobile = phone.trim();
   if (!duIsPhone(mobile)) {
@@ -209,7 +212,7 @@ async function requestSmsCode(
   try {
     const answer = await AccountApi.getSendCode(navigation, { mobile, codeType });
     if (answer.data === undefined || answer.data === null) {
-      toastInfo(answer.desc);
+      if (shown.current) toastInfo(answer.desc);
       return false;
     }
     return true;

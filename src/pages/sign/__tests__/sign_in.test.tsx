@@ -226,17 +226,22 @@ describe('the SMS-code label', () => {
     expect(api.getSendCode).toHaveBeenCalledTimes(1);
   });
 
-  it('an answer that arrives after the screen was left starts no countdown', async () => {
+  it.each([
+    ['a code sent', { code: '1', desc: '', data: true }],
+    ['an answer without data', { code: '1', desc: '稍后再试', data: undefined }],
+  ])('%s after the screen was left starts no countdown and shows no toast', async (_case, sent) => {
     const answer = deferred<{ code: string; desc: string; data: unknown }>();
     api.getSendCode.mockReturnValue(answer.promise);
     const view = renderScreen(SignInPage, { route: '/sign-in' });
     fill({ phone: '13800138000' });
     fireEvent.press(codeLabel());
     view.unmount();
+    toast.mockClear();
     const setInterval = jest.spyOn(global, 'setInterval');
-    answer.resolve({ code: '1', desc: '', data: true });
+    answer.resolve(sent);
     await flushPromises();
     expect(setInterval.mock.calls.filter(([, ms]) => ms === 1000)).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
     setInterval.mockRestore();
   });
 
