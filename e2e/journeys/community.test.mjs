@@ -538,6 +538,19 @@ test('the user likes an article and takes the like back; the service agrees each
     await byId('article-iframe').getAttribute('src'),
     new RegExp(`/h5/public-welfare-details/${article.id}$`),
   );
+  // The page runs in an origin of its own: it cannot reach the app's storage and its token.
+  assert.doesNotMatch(await byId('article-iframe').getAttribute('sandbox'), /allow-same-origin/);
+  const frameStorage = await page
+    .frames()
+    .find((candidate) => candidate.url().includes(`/h5/public-welfare-details/${article.id}`))
+    .evaluate(() => {
+      try {
+        return `open: ${window.localStorage.length}`;
+      } catch {
+        return 'closed';
+      }
+    });
+  assert.equal(frameStorage, 'closed');
   await byId('article-read-count')
     .filter({ hasText: `阅读 ${shownDetail.readCount}` })
     .waitFor();

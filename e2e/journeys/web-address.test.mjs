@@ -257,11 +257,15 @@ test('a policy page above the sign-in that follows a link, closed by its arrow: 
   await page.evaluate(() => localStorage.clear());
   await enterApp(page);
   // The service's policies are plain text; an H5 server elsewhere may serve pages with links.
-  const policy = '**/h5/config-query/Use_Policy';
+  // Both pages come from that server: the browser counts a page the test serves as one of the
+  // public network, and a framed page of its own origin may not lead from there to this machine.
+  const policy = '**/h5/config-query/*_Policy';
   await page.route(policy, (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
-      body: '<!doctype html><meta charset="utf-8"><h1>用户使用协议</h1><a href="/h5/config-query/Privacy_Policy">用户隐私协议</a>',
+      body: route.request().url().endsWith('/Use_Policy')
+        ? '<!doctype html><meta charset="utf-8"><h1>用户使用协议</h1><a href="/h5/config-query/Privacy_Policy">用户隐私协议</a>'
+        : '<!doctype html><meta charset="utf-8"><h1>用户隐私协议</h1>',
     }),
   );
   try {

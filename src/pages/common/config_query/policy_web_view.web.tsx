@@ -7,7 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../theme';
 import { embeddedPageLoadHandler } from '../../../utils/browser_back';
-import type { WebViewProps } from '../../../utils/web_view_revival';
+import { frameSandbox, type WebViewProps } from '../../../utils/web_view_revival';
 
 export const PolicyWebView = memo(function PolicyWebView({ uri, title }: WebViewProps) {
   const [loaded, setLoaded] = useState(false);
@@ -19,6 +19,7 @@ export const PolicyWebView = memo(function PolicyWebView({ uri, title }: WebView
         title,
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
         allow: 'autoplay; fullscreen',
+        sandbox: frameSandbox(uri),
         onLoad: () => {
           setLoaded(true);
           onPageLoad();

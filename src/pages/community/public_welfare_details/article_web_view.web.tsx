@@ -7,7 +7,7 @@ import { createElement, memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { embeddedPageLoadHandler } from '../../../utils/browser_back';
-import type { WebViewProps } from '../../../utils/web_view_revival';
+import { frameSandbox, type WebViewProps } from '../../../utils/web_view_revival';
 
 export const ArticleWebView = memo(function ArticleWebView({ uri, title }: WebViewProps) {
   const onLoad = useMemo(embeddedPageLoadHandler, []);
@@ -18,6 +18,7 @@ export const ArticleWebView = memo(function ArticleWebView({ uri, title }: WebVi
         title,
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
         allow: 'autoplay; fullscreen',
+        sandbox: frameSandbox(uri),
         onLoad,
         'data-testid': 'article-iframe',
       })}
