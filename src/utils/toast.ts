@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { toastWaits } from './toast_queue';
@@ -12,4 +12,6 @@ export function toastInfo(text?: string | null): void {
     position: 'bottom',
     visibilityTime: Platform.OS === 'ios' ? 1000 : 2000,
   });
+  // TalkBack reads the toast's live region; VoiceOver has none and is told the text instead.
+  if (Platform.OS === 'ios' && text) AccessibilityInfo.announceForAccessibility(text);
 }

@@ -272,6 +272,9 @@ function SignHeader({ onBack }: { onBack?: () => void }) {
         style={styles.logo}
         contentFit="cover"
         accessibilityLabel="云禾公益"
+        // expo-image on iOS is no reader stop unless it says so.
+        accessible
+        accessibilityRole="image"
       />
     </LinearGradient>
   );

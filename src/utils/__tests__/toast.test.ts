@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { toastInfo } from '../toast';
@@ -36,5 +36,25 @@ describe('toastInfo', () => {
     toastHostUp(toastInfo);
     toastInfo('已评论');
     expect(texts()).toEqual(['请先登录', '已评论']);
+  });
+
+  it.each([
+    ['ios', ['网络异常', '请先登录']],
+    ['android', []],
+  ])('on %s tells the screen reader each toast as it shows', (os, told) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    try {
+      toastInfo('网络异常');
+      toastInfo('');
+      holdToasts();
+      toastInfo('请先登录');
+      expect(announce.mock.calls.map(([text]) => text)).toEqual(told.slice(0, 1));
+      toastHostUp(toastInfo);
+      expect(announce.mock.calls.map(([text]) => text)).toEqual(told);
+    } finally {
+      announce.mockRestore();
+    }
   });
 });

@@ -63,6 +63,8 @@ export function CommentBar({
           editable={!isComment}
           // Commented: told as unavailable, and on the web no longer a focus stop.
           aria-disabled={isComment}
+          // Its name stays when text hides the placeholder (VoiceOver then reads the text alone).
+          accessibilityLabel="评论"
           placeholder={isComment ? '已评论' : '说点什么'}
           placeholderTextColor={colors.textMuted}
           returnKeyType="send"

@@ -14,6 +14,9 @@ export function QrCodeDialog() {
         style={styles.image}
         contentFit="contain"
         accessibilityLabel="志愿者二维码"
+        // expo-image on iOS is no reader stop unless it says so.
+        accessible
+        accessibilityRole="image"
       />
     </View>
   );
