@@ -327,9 +327,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     // The files are listed inside the transaction: one stored by another process up to the
     // deletion is removed too.
     const files = writeTransaction(db, () => {
-      // Cancelled a moment ago by another process on the same file.
-      const user = findUserById(db, userId);
-      if (!user) throw needLogin();
+      // Cancelled a moment ago by another process on the same file: "sign in".
+      const user = userOf(userId);
       const stored = stmt(db, 'SELECT file_name FROM uploads WHERE user_id = ?')
         .pluck()
         .all(userId) as string[];

@@ -1,4 +1,4 @@
-import { frameSandbox } from '../web_view_revival';
+import { frameSandbox } from '../frame_sandbox';
 
 describe('the sandbox of a page frame on the web', () => {
   const APP = 'https://app.yunhe.example';

@@ -7,7 +7,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../theme';
 import { embeddedPageLoadHandler } from '../../../utils/browser_back';
-import { frameSandbox, type WebViewProps } from '../../../utils/web_view_revival';
+import { frameSandbox } from '../../../utils/frame_sandbox';
+import type { WebViewProps } from '../../../utils/web_view_revival';
 
 export const PolicyWebView = memo(function PolicyWebView({ uri, title }: WebViewProps) {
   const [loaded, setLoaded] = useState(false);

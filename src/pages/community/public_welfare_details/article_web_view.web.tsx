@@ -7,7 +7,8 @@ import { createElement, memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { embeddedPageLoadHandler } from '../../../utils/browser_back';
-import { frameSandbox, type WebViewProps } from '../../../utils/web_view_revival';
+import { frameSandbox } from '../../../utils/frame_sandbox';
+import type { WebViewProps } from '../../../utils/web_view_revival';
 
 export const ArticleWebView = memo(function ArticleWebView({ uri, title }: WebViewProps) {
   const onLoad = useMemo(embeddedPageLoadHandler, []);
